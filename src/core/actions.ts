@@ -1,0 +1,63 @@
+import { log } from './log';
+
+// Named actions through which one feature reaches another without importing
+// it. Each feature provides its own at start; calling one that no feature has
+// provided yet does nothing.
+
+export interface ActionMap {
+  /** Sign-out; `byLateral` 1 only after an account deletion. */
+  logout: (byLateral?: number) => void;
+  /** Device pulse. */
+  validateUUID: () => void;
+  /** Service-down check. */
+  serviceDown: () => void;
+  /** Version check. */
+  checkVersion: () => void;
+  /** Last-use date. */
+  updateDateApp: () => void;
+  /** Refreshes the last known unread count and the badge. */
+  checkNotPending: () => void;
+  /** Asks whether the device may receive push notifications. */
+  checkStatusNot: () => void;
+  /** Registers the device for push notifications for the member signed in. */
+  notPush: () => void;
+  /** The QR button of the tab bar. */
+  qrScanner: () => void;
+  /** Opens the payment PIN dialog for the continuation `page`. */
+  checkPinPass: (page: string) => void;
+}
+
+type Provided = { [K in keyof ActionMap]?: ActionMap[K] };
+
+const provided: Provided = {};
+
+export function provide(actions: Provided): void {
+  Object.assign(provided, actions);
+}
+
+export function act<K extends keyof ActionMap>(name: K, ...args: Parameters<ActionMap[K]>): void {
+  const fn = provided[name] as ((...a: Parameters<ActionMap[K]>) => void) | undefined;
+  if (!fn) return;
+  try {
+    fn(...args);
+  } catch (e) {
+    log.error(`action ${name} failed`, e);
+  }
+}
+
+/** Whether a feature provides the action (for tests and the fault matrix). */
+export function isProvided(name: keyof ActionMap): boolean {
+  return provided[name] !== undefined;
+}
+
+// Continuations of the payment PIN: each feature registers the actions that
+// wait for an accepted PIN under their continuation keys.
+const continuations = new Map<string, () => void>();
+
+export function registerContinuation(key: string, run: () => void): void {
+  continuations.set(key, run);
+}
+
+export function continuation(key: string): (() => void) | undefined {
+  return continuations.get(key);
+}

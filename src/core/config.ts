@@ -1,0 +1,43 @@
+// Settings fixed at build time (see vite.config.ts) and the app's constants.
+
+interface BuildSettings {
+  www: string;
+  qrUrl: string;
+  tokenAdmin: string;
+  androidStoreId: string;
+  iosStoreId: string;
+  pushAppId: string;
+  facebookUrl: string;
+  instagramUrl: string;
+  youtubeUrl: string;
+  testBridge: boolean;
+}
+
+declare const __TALVORA_SETTINGS__: BuildSettings;
+
+const built: BuildSettings = __TALVORA_SETTINGS__;
+
+/** An empty `www` or `qr_url` means "the sandbox's, on the page's own origin". */
+function onOrigin(value: string, path: string): string {
+  if (value) return value;
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin;
+  return `${origin}${path}`;
+}
+
+export const settings = {
+  www: onOrigin(built.www, '/api/app_talvora/'),
+  qr_url: onOrigin(built.qrUrl, '/qr/access'),
+  token_admin: built.tokenAdmin,
+  androidStoreId: built.androidStoreId,
+  iosStoreId: built.iosStoreId,
+  pushAppId: built.pushAppId,
+  facebookUrl: built.facebookUrl,
+  instagramUrl: built.instagramUrl,
+  youtubeUrl: built.youtubeUrl,
+  testBridge: built.testBridge,
+} as const;
+
+export const version_app = '2.1.002';
+export const name_app = 'talvora';
+export const msg_preloader = 'Cargando...';
+export const APP_NAME = 'Talvora';

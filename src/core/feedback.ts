@@ -1,0 +1,62 @@
+import type { ComponentChildren } from 'preact';
+import type { HttpFailureKind } from '../platform/types';
+import { openDialog, showToast, type DialogButton, type DialogHandle } from '../platform/ui';
+import { APP_NAME } from './config';
+import { host } from './host';
+
+// The feedback conventions every screen uses: alerts, confirmations, custom
+// dialogs, toasts, vibration and the standard connectivity failure.
+
+export { openBusy, closeVisibleDialog, blink, fadeIn, fadeOut, openPopup, type PopupHandle } from '../platform/ui';
+export type { DialogButton, DialogHandle };
+
+const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
+
+/** An alert with the single button "Aceptar"; `onClose` runs when the member closes it. */
+export function alert(text: string | readonly string[], title: string = APP_NAME, onClose?: () => void): DialogHandle {
+  return openDialog({ title, text, buttons: [{ text: 'Aceptar', ...(onClose ? { onClick: onClose } : {}) }] });
+}
+
+/** "Cancelar" only closes; `onOk` runs on "Aceptar". */
+export function confirm(text: string | readonly string[], onOk: () => void, title: string = APP_NAME): DialogHandle {
+  return openDialog({ title, text, buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', onClick: onOk }] });
+}
+
+export function dialog(spec: {
+  title?: string;
+  text?: string | readonly string[];
+  content?: ComponentChildren;
+  buttons: readonly DialogButton[];
+  vertical?: boolean;
+  className?: string;
+}): DialogHandle {
+  return openDialog({ ...spec, title: spec.title ?? APP_NAME });
+}
+
+export function toast(text: string): void {
+  showToast(text, 3000);
+}
+
+export function vibrate(): void {
+  host().device.vibrate(200);
+}
+
+export interface Failure {
+  httpStatus: number;
+  kind: HttpFailureKind;
+}
+
+/** The dialog form: "Error: <status> / <kind>" over the connectivity text. */
+export function connectivityDialog(f: Failure, onClose?: () => void): DialogHandle {
+  return alert(CONNECTIVITY, `Error: ${f.httpStatus} / ${f.kind}`, onClose);
+}
+
+/** The in-screen form: the two lines of a screen's error area. */
+export function connectivityLines(f: Failure): [string, string] {
+  return [`Error: ${f.httpStatus} / ${f.kind}`, CONNECTIVITY];
+}
+
+/** The toast form. */
+export function connectivityToast(f: Failure): void {
+  toast(`Error: ${f.httpStatus} / ${f.kind}. ${CONNECTIVITY}`);
+}

@@ -1,0 +1,37 @@
+// What features may use of the core.
+export { act, provide, registerContinuation, continuation, type ActionMap } from './actions';
+export { changeCountNot, getCountNot, setCountNot } from './badge';
+export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
+export { isAbsent, list, record, text } from './decode';
+export {
+  alert,
+  blink,
+  closeVisibleDialog,
+  confirm,
+  connectivityDialog,
+  connectivityLines,
+  connectivityToast,
+  dialog,
+  fadeIn,
+  fadeOut,
+  openBusy,
+  openPopup,
+  toast,
+  vibrate,
+  type DialogButton,
+  type DialogHandle,
+  type Failure,
+  type PopupHandle,
+} from './feedback';
+export { host } from './host';
+export { FormattedText, sanitize } from './html';
+export { log, redact } from './log';
+export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
+export { goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export { ROUTES, type RouteName } from './routes';
+export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
+export { call, callQrAccess, type Envelope, type Fields, type Operation, type Outcome, type QrOutcome } from './service';
+export { currentRut, LocalStore, SecureStore } from './store';
+export { safeHttpUrl, safeImageSrc } from './url';
+export * from './utils';
+export type { Feature } from './app';

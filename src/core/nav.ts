@@ -1,0 +1,35 @@
+import { blink, navigate, panel } from '../platform/ui';
+import { resetBadge } from './badge';
+import { host } from './host';
+import { LOCKED_ROUTES } from './routes';
+import { safeHttpUrl } from './url';
+
+/** Opens a route, replacing the screen shown and building it anew; no name opens `init`. */
+export function goPage(name?: string): void {
+  panel.close();
+  const path = name ? `/${name}/` : '/';
+  panel.setLocked(LOCKED_ROUTES.includes(name ?? 'init'));
+  resetBadge();
+  navigate(path);
+}
+
+/** Opens the side panel, unless the lock is set. */
+export function openPanel(): void {
+  panel.open();
+}
+
+/** Sets the side panel lock again, as the bare screens do when they open. */
+export function lockPanel(): void {
+  panel.setLocked(true);
+}
+
+/** Opens an http(s) address in the device's own browser; any other address is ignored. */
+export function goLink(address: unknown): void {
+  const url = safeHttpUrl(address);
+  if (url) host().device.openExternal(url);
+}
+
+/** Blinks an element twice to draw the member's eye (2000 ms in all). */
+export function parpadeo(el: Element | null | undefined): void {
+  if (el) void blink(el);
+}

@@ -1,0 +1,40 @@
+import { host } from './host';
+import { plainBase64Decode } from './utils';
+
+// LocalStore (texts, persistent) and the secure credential store, which holds
+// only the saved password `pKey`.
+
+export const LocalStore = {
+  /** The text stored under `key`, or null when absent. */
+  get(key: string): string | null {
+    return host().store.get(key);
+  },
+  /** Numbers and booleans are stored as their text; an absent value as "null". */
+  set(key: string, value: string | number | boolean | null | undefined): void {
+    host().store.set(key, value === null || value === undefined ? 'null' : String(value));
+  },
+  remove(key: string): void {
+    host().store.remove(key);
+  },
+  clear(): void {
+    host().store.clear();
+  },
+};
+
+export const SecureStore = {
+  getPassword(): Promise<string | null> {
+    return host().secureStore.get('pKey');
+  },
+  setPassword(password: string): Promise<void> {
+    return host().secureStore.set('pKey', password);
+  },
+  removePassword(): Promise<void> {
+    return host().secureStore.remove('pKey');
+  },
+};
+
+/** The member's RUT, decoded from `uKey`; empty when nobody is signed in. */
+export function currentRut(): string {
+  const u = LocalStore.get('uKey');
+  return u === null ? '' : plainBase64Decode(u);
+}

@@ -1,0 +1,170 @@
+// Small pure helpers: RUTs, e-mail and password checks, the two Base64
+// codecs, three small text functions and the device identifier.
+
+/** Lower case, without spaces, dots and dashes. */
+export function cleanRun(text: string): string {
+  return text.toLowerCase().replace(/[ .-]/g, '');
+}
+
+/** Modulo-11 check digit of a RUT; the empty text passes (callers check it). */
+export function checkRut(text: string): boolean {
+  if (text === '') return true;
+  if (text.length < 2) return false;
+  const clean = text.replace(/[ .-]/g, '');
+  if (clean.length === 0) return false;
+  const body = clean.length > 2 ? clean.slice(0, -1) : clean.slice(0, 1);
+  const given = clean.slice(-1).toLowerCase();
+  let sum = 0;
+  let weight = 2;
+  for (let i = body.length - 1; i >= 0; i--) {
+    const ch = body.charAt(i);
+    if (ch < '0' || ch > '9') return false;
+    sum += Number(ch) * weight;
+    weight = weight === 7 ? 2 : weight + 1;
+  }
+  const r = sum % 11;
+  const expected = r === 1 ? 'k' : r === 0 ? '0' : String(11 - r);
+  return expected === given;
+}
+
+const EMAIL = /^[A-Za-z0-9_.%+-]{1,64}@(?:[A-Za-z0-9-]{1,63}\.){1,125}[A-Za-z]{2,63}$/;
+
+export function checkEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** Spaces, letters a to z (either case) and digits only; the empty text passes. */
+export function checkPasswordChars(text: string): boolean {
+  return /^[ a-z0-9]*$/.test(text.toLowerCase());
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function bytesToBase64(bytes: readonly number[]): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1];
+    const c = bytes[i + 2];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
+    out += b === undefined ? '=' : ALPHABET.charAt((n >> 6) & 63);
+    out += c === undefined ? '=' : ALPHABET.charAt(n & 63);
+  }
+  return out;
+}
+
+/** Decodes groups of four; a "=" in the third or fourth place ends the group. */
+function base64ToBytes(text: string): number[] {
+  const clean = text.replace(/[^A-Za-z0-9+/=]/g, '');
+  const bytes: number[] = [];
+  for (let i = 0; i + 1 < clean.length; i += 4) {
+    const c = [0, 1, 2, 3].map((k) => clean.charAt(i + k));
+    const v = c.map((ch) => (ch === '=' || ch === '' ? -1 : ALPHABET.indexOf(ch)));
+    const [v0 = -1, v1 = -1, v2 = -1, v3 = -1] = v;
+    if (v0 < 0 || v1 < 0) break;
+    bytes.push(((v0 << 2) | (v1 >> 4)) & 255);
+    if (v2 < 0) break;
+    bytes.push(((v1 << 4) | (v2 >> 2)) & 255);
+    if (v3 < 0) break;
+    bytes.push(((v2 << 6) | v3) & 255);
+  }
+  return bytes;
+}
+
+/** Whether every character fits in one byte (ISO-8859-1). */
+export function isLatin1(text: string): boolean {
+  return /^[\u0000-\u00ff]*$/.test(text);
+}
+
+/** Standard Base64 of a text taken one byte per character; throws past U+00FF. */
+export function plainBase64Encode(text: string): string {
+  if (!isLatin1(text)) throw new RangeError('character beyond U+00FF');
+  return bytesToBase64([...text].map((ch) => ch.charCodeAt(0)));
+}
+
+/** One character per byte; spaces and line breaks in the input are ignored. */
+export function plainBase64Decode(text: string): string {
+  return String.fromCharCode(...base64ToBytes(text.replace(/\s/g, '')));
+}
+
+/** UTF-8 Base64 with the member service's own byte rules (no four-byte form). */
+export const Base64 = {
+  encode(text: string): string {
+    const input = text.replace(/\r\n/g, '\n');
+    const bytes: number[] = [];
+    for (let i = 0; i < input.length; i++) {
+      const c = input.charCodeAt(i);
+      if (c < 0x80) bytes.push(c);
+      else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+      else bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    }
+    return bytesToBase64(bytes);
+  },
+  decode(text: string): string {
+    const bytes = base64ToBytes(text);
+    let out = '';
+    for (let i = 0; i < bytes.length; ) {
+      const b = bytes[i] ?? 0;
+      if (b < 128) {
+        out += String.fromCharCode(b);
+        i += 1;
+      } else if (b >= 192 && b < 224) {
+        out += String.fromCharCode(((b & 31) << 6) | ((bytes[i + 1] ?? 0) & 63));
+        i += 2;
+      } else {
+        out += String.fromCharCode(((b & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63));
+        i += 3;
+      }
+    }
+    return out;
+  },
+};
+
+/** PHP-style substring: false when the start lies outside the text. */
+export function substr(text: string, start: number, length?: number): string | false {
+  const len = text.length;
+  let from = start < 0 ? start + len : start;
+  let end: number;
+  if (length === undefined) end = len;
+  else if (length < 0) end = length + len;
+  else end = from + length;
+  if (from < 0 || from >= len || from > end) return false;
+  end = Math.min(end, len);
+  from = Math.max(from, 0);
+  return text.slice(from, end);
+}
+
+/** First occurrence of `needle`: the rest of the text from it, or the part before it. */
+export function strstr(text: string, needle: string, before = false): string | false {
+  const at = text.indexOf(needle);
+  if (at < 0) return false;
+  return before ? text.slice(0, at) : text.slice(at);
+}
+
+/** True when none of the values is absent. */
+export function isset(...values: unknown[]): boolean {
+  return values.length > 0 && values.every((v) => v !== undefined && v !== null);
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Six groups of six letters and digits joined by dashes (41 characters). */
+export function createUniqueId(random: () => number = Math.random): string {
+  let out = '';
+  for (let i = 0; i < 36; i++) {
+    if (i > 0 && i % 6 === 0) out += '-';
+    out += ID_CHARS.charAt(Math.floor(random() * ID_CHARS.length));
+  }
+  return out;
+}
+
+/** Reads a value as a whole number the way the member service's fields need. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value === 'string') {
+    const m = /^\s*([+-]?\d+)/.exec(value);
+    return m?.[1] ? parseInt(m[1], 10) : NaN;
+  }
+  return NaN;
+}

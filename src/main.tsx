@@ -1,0 +1,12 @@
+import { startApp } from './core/app';
+import { settings } from './core/config';
+import { createHost } from './platform/host';
+import './styles.css';
+
+// The entry module: picks the host once and starts the app with its features.
+const features = [] as const;
+
+void createHost({
+  pushChannelUrl: new URL('/__dev/push', settings.www).href,
+  testBridge: settings.testBridge,
+}).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));

@@ -1,0 +1,26 @@
+import type { Host } from './types';
+
+// Chooses the host once: the native one inside the Capacitor shell, the web
+// one in a plain browser. The native host is loaded only where it runs.
+
+export interface HostOptions {
+  /** Address of the sandbox's development push channel (web host only). */
+  pushChannelUrl: string;
+  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
+  testBridge: boolean;
+}
+
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+export async function createHost(options: HostOptions): Promise<Host> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { createNativeHost } = await import('./native');
+    return createNativeHost();
+  }
+  const { createWebHost } = await import('./web');
+  return createWebHost(options);
+}

@@ -1,0 +1,164 @@
+// The platform interfaces the app is built on. Each has a web implementation
+// (a plain browser) and a native one on Capacitor plugins; the entry module
+// picks one host at start. Nothing here knows about the app's features.
+
+export type PlatformName = 'android' | 'ios' | 'browser';
+
+/** App container: lifecycle events, platform name, ending the app. */
+export interface Lifecycle {
+  readonly platform: PlatformName;
+  /** Called once, after the container is ready. */
+  onReady(cb: () => void): void;
+  /** Called every time the app returns to the foreground. */
+  onResume(cb: () => void): void;
+  /** Called on the hardware back button; the host swallows the default action. */
+  onBackButton(cb: () => void): void;
+  /** Ends the app where the platform allows it (Android); a no-op elsewhere. */
+  exitApp(): void;
+  /** Replaces the web view's blocking alert box with a call that does nothing. */
+  disableNativeAlert(): void;
+}
+
+/** Persistent text key-value store; every operation takes effect at once. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes every key of the app, and nothing else. */
+  clear(): void;
+  /** The app's keys, without any prefix the host adds. */
+  keys(): string[];
+}
+
+/** The platform's secure credential store. Values never lie in the clear. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Milliseconds; none means no time-out. */
+  timeoutMs?: number;
+}
+
+/** The three failure words of the HTTP layer. */
+export type HttpFailureKind = 'timeout' | 'parsererror' | 'error';
+
+export type HttpResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; status: number; kind: HttpFailureKind };
+
+export interface Http {
+  /** Sends one request; the answer body is always read as JSON. Never rejects. */
+  send(req: HttpRequest): Promise<HttpResult>;
+}
+
+export interface Device {
+  vibrate(ms: number): void;
+  /** Device model, or null where the platform gives none (a browser). */
+  model(): Promise<string | null>;
+  /** Operating system version, or null where the platform gives none. */
+  osVersion(): Promise<string | null>;
+  lockPortrait(): void;
+  /** Black status bar with white text that does not overlay the screens. */
+  setupStatusBar(): void;
+  /** Keeps the app's text size whatever the system's preferred size. */
+  disableTextZoom(): void;
+  /** Opens an address in the device's own browser, outside the app. */
+  openExternal(url: string): void;
+  /** Opens the app-store page of the app with the given store identifier. */
+  openStore(storeId: string): void;
+}
+
+export interface InAppBrowserOptions {
+  /** Caption of the close button. */
+  closeCaption: string;
+}
+
+export interface InAppBrowserWindow {
+  /** A page load has ended in the window. */
+  onLoadStop(cb: (url: string) => void): void;
+  /** The window was closed, by code or by the member. */
+  onExit(cb: () => void): void;
+  /** Runs a script in the current page; resolves with its plain result. */
+  executeScript(code: string): Promise<unknown>;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+export type Symbology =
+  | 'Code128'
+  | 'Code39'
+  | 'Code93'
+  | 'Codabar'
+  | 'DataMatrix'
+  | 'EAN-13'
+  | 'EAN-8'
+  | 'ITF'
+  | 'QRCode'
+  | 'UPC-A'
+  | 'UPC-E'
+  | 'PDF417'
+  | 'Aztec';
+
+export interface ScanOptions {
+  formats: readonly Symbology[];
+  beep: boolean;
+  vibrate: boolean;
+  /** Share of the camera frame in which codes are detected, 0 to 1. */
+  detectionArea: number;
+  rotateImage: boolean;
+  /** Caption of the cancel control. */
+  cancelCaption: string;
+}
+
+export type ScanResult =
+  | { kind: 'result'; text: string; format: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: string };
+
+export interface Scanner {
+  /** Resolves once the scanner is showing; `done` resolves with the outcome. */
+  start(options: ScanOptions): Promise<{ done: Promise<ScanResult> }>;
+}
+
+export interface PushState {
+  /** The push service's subscriber identifier, or null while it has none. */
+  subscriberId: string | null;
+  /** The device push token, or null while it has none. */
+  pushToken: string | null;
+}
+
+export interface Push {
+  setAppId(appId: string): void;
+  /** The member tapped a notification; receives the notification identifier. */
+  onOpened(cb: (notificationId: string) => void): void;
+  /** A notification arrived while the app is in the foreground. */
+  onForeground(cb: (payload: unknown) => void): void;
+  requestPermission(cb: (granted: boolean) => void): void;
+  getState(cb: (state: PushState) => void): void;
+  /** Called when the subscriber identifier or push token changes. */
+  onStateChange(cb: (state: PushState) => void): void;
+}
+
+/** Everything the app needs from the platform, as one object. */
+export interface Host {
+  lifecycle: Lifecycle;
+  store: KeyValueStore;
+  secureStore: SecureStore;
+  http: Http;
+  device: Device;
+  inAppBrowser: InAppBrowser;
+  scanner: Scanner;
+  push: Push;
+}

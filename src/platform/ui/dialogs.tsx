@@ -1,0 +1,200 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { signal, useSignal } from './signal';
+
+// Modal dialogs with one visible at a time: a dialog opened while another is
+// visible waits in the queue and is shown when the visible one closes, in the
+// order of opening. The busy indicator is a dialog of the same queue.
+
+export interface DialogButton {
+  text: string;
+  /** Whether pressing the button closes the dialog first (default true). */
+  close?: boolean;
+  onClick?: () => void;
+}
+
+export interface DialogSpec {
+  title: string;
+  /** One text, or several lines shown one under the other. */
+  text?: string | readonly string[];
+  content?: ComponentChildren;
+  buttons: readonly DialogButton[];
+  /** Buttons stacked one under the other instead of side by side. */
+  vertical?: boolean;
+  /** Extra class on the dialog, for a screen's own layout. */
+  className?: string;
+}
+
+export interface DialogHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+interface Entry {
+  id: number;
+  spec: DialogSpec | 'busy';
+}
+
+let nextId = 1;
+const queue = signal<readonly Entry[]>([]);
+const busyTokens = new Set<number>();
+let busyText = 'Cargando...';
+
+function remove(id: number): void {
+  queue.set(queue.get().filter((e) => e.id !== id));
+}
+
+export function openDialog(spec: DialogSpec): DialogHandle {
+  const id = nextId++;
+  queue.set([...queue.get(), { id, spec }]);
+  return {
+    close: () => remove(id),
+    get isOpen() {
+      return queue.get().some((e) => e.id === id);
+    },
+  };
+}
+
+/** Closes the dialog that is visible, if any; the next one in the queue shows. */
+export function closeVisibleDialog(): void {
+  const first = queue.get()[0];
+  if (!first) return;
+  if (first.spec === 'busy') busyTokens.clear();
+  remove(first.id);
+}
+
+export function visibleDialogCount(): number {
+  return queue.get().length;
+}
+
+export function setBusyText(text: string): void {
+  busyText = text;
+}
+
+/**
+ * Opens the busy indicator for one piece of work and returns the function that
+ * ends it. The indicator stays while any piece of work holds it; closing the
+ * visible dialog ends them all, and a late release is then harmless.
+ */
+export function openBusy(): () => void {
+  const token = nextId++;
+  busyTokens.add(token);
+  if (!queue.get().some((e) => e.spec === 'busy')) {
+    queue.set([...queue.get(), { id: nextId++, spec: 'busy' }]);
+  }
+  return () => {
+    if (!busyTokens.delete(token) || busyTokens.size > 0) return;
+    queue.set(queue.get().filter((e) => e.spec !== 'busy'));
+  };
+}
+
+export function isBusyShown(): boolean {
+  return queue.get()[0]?.spec === 'busy';
+}
+
+const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+function trapFocus(e: KeyboardEvent, box: HTMLElement): void {
+  if (e.key !== 'Tab') return;
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  if (e.shiftKey && document.activeElement === first) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && document.activeElement === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+function Lines({ text }: { text: string | readonly string[] }) {
+  const lines = typeof text === 'string' ? [text] : text;
+  return (
+    <div class="dialog-text">
+      {lines.map((line, i) => (
+        <p key={i}>{line}</p>
+      ))}
+    </div>
+  );
+}
+
+function DialogBox({ entry }: { entry: Entry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const target = box.querySelector<HTMLElement>('input, textarea, select') ?? box.querySelector<HTMLElement>(FOCUSABLE);
+    (target ?? box).focus();
+  }, [entry.id]);
+
+  if (entry.spec === 'busy') {
+    return (
+      <div
+        ref={ref}
+        class="dialog dialog-busy"
+        role="dialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-label={busyText}
+        tabIndex={-1}
+        onKeyDown={(e) => ref.current && trapFocus(e, ref.current)}
+      >
+        <span class="spinner" aria-hidden="true" />
+        <p class="dialog-busy-text">{busyText}</p>
+      </div>
+    );
+  }
+  const spec = entry.spec;
+  const titleId = `dialog-title-${entry.id}`;
+  const press = (b: DialogButton) => {
+    if (b.close !== false) remove(entry.id);
+    b.onClick?.();
+  };
+  return (
+    <div
+      ref={ref}
+      class={`dialog${spec.className ? ` ${spec.className}` : ''}`}
+      role={spec.content ? 'dialog' : 'alertdialog'}
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onKeyDown={(e) => ref.current && trapFocus(e, ref.current)}
+    >
+      <div class="dialog-inner">
+        <h2 class="dialog-title" id={titleId}>
+          {spec.title}
+        </h2>
+        {spec.text !== undefined && <Lines text={spec.text} />}
+        {spec.content}
+      </div>
+      <div class={`dialog-buttons${spec.vertical ? ' dialog-buttons-vertical' : ''}`}>
+        {spec.buttons.map((b, i) => (
+          <button key={i} type="button" class="dialog-button" onClick={() => press(b)}>
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Renders the visible dialog over a backdrop that swallows every tap. */
+export function DialogHost() {
+  const entries = useSignal(queue);
+  const visible = entries[0];
+  useEffect(() => {
+    const app = document.getElementById('app-content');
+    if (app) app.inert = Boolean(visible);
+  }, [visible]);
+  if (!visible) return null;
+  return (
+    <div class="dialog-backdrop">
+      <DialogBox key={visible.id} entry={visible} />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+export { signal, useSignal, type Signal } from './signal';
+export { fadeIn, fadeOut, blink } from './effects';
+export {
+  openDialog,
+  closeVisibleDialog,
+  visibleDialogCount,
+  openBusy,
+  isBusyShown,
+  setBusyText,
+  type DialogButton,
+  type DialogHandle,
+  type DialogSpec,
+} from './dialogs';
+export { showToast } from './toast';
+export { panel } from './panel';
+export { openPopup, type PopupHandle } from './popup';
+export { navigate, currentPath, afterEntrance, ENTRANCE_MS } from './view';
+export { Shell } from './shell';

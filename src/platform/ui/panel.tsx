@@ -1,0 +1,49 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { signal, useSignal } from './signal';
+
+// The side panel: opened only by code (never by a swipe), closed by its close
+// control, by a tap outside it, or by code. While locked, opening does nothing.
+
+const open = signal(false);
+let locked = false;
+
+export const panel = {
+  open(): void {
+    if (!locked) open.set(true);
+  },
+  close(): void {
+    open.set(false);
+  },
+  setLocked(value: boolean): void {
+    locked = value;
+  },
+  get locked(): boolean {
+    return locked;
+  },
+  get isOpen(): boolean {
+    return open.get();
+  },
+};
+
+export function Panel({ children, label }: { children: ComponentChildren; label: string }) {
+  const isOpen = useSignal(open);
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (isOpen) ref.current?.querySelector<HTMLElement>('button')?.focus();
+  }, [isOpen]);
+  return (
+    <>
+      <div class={`panel-backdrop${isOpen ? ' is-open' : ''}`} onClick={() => panel.close()} aria-hidden="true" />
+      <aside
+        ref={ref}
+        class={`panel${isOpen ? ' is-open' : ''}`}
+        aria-label={label}
+        aria-hidden={!isOpen}
+        inert={!isOpen}
+      >
+        {children}
+      </aside>
+    </>
+  );
+}

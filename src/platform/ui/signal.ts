@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'preact/hooks';
+
+/** A value with listeners: the screen layer's one piece of reactive state. */
+export interface Signal<T> {
+  get(): T;
+  set(value: T): void;
+  subscribe(listener: (value: T) => void): () => void;
+}
+
+export function signal<T>(initial: T): Signal<T> {
+  let value = initial;
+  const listeners = new Set<(value: T) => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (Object.is(next, value)) return;
+      value = next;
+      for (const l of [...listeners]) l(value);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Renders the component again whenever the signal changes. */
+export function useSignal<T>(sig: Signal<T>): T {
+  const [, setTick] = useState(0);
+  useEffect(() => sig.subscribe(() => setTick((n) => n + 1)), [sig]);
+  return sig.get();
+}

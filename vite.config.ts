@@ -1,0 +1,68 @@
+import { cpSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+// Settings are fixed at build time from TALVORA_* environment variables. An
+// empty `www` or `qr_url` means the sandbox's, on the page's own origin.
+
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const LOCAL_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** Production builds talk to the services only over https (local addresses aside). */
+export function assertSecure(name: string, value: string): void {
+  if (!value) return;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an absolute address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname))) {
+    throw new Error(`${name} must be an https address in a production build (got ${url.protocol}//${url.host})`);
+  }
+}
+
+/** Ships the pictures of `content/` at the app-relative path `content/...`. */
+function content(outDir: string): Plugin {
+  return {
+    name: 'talvora-content',
+    apply: 'build',
+    closeBundle() {
+      cpSync(resolve('content'), resolve(outDir, 'content'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = {
+    www: env('TALVORA_WWW'),
+    qrUrl: env('TALVORA_QR_URL'),
+    tokenAdmin: env('TALVORA_TOKEN_ADMIN', 'c2FuZGJveA.YWRtaW4.dGFsdm9yYQ'),
+    androidStoreId: env('TALVORA_ANDROID_STORE_ID', 'cl.talvora.app'),
+    iosStoreId: env('TALVORA_IOS_STORE_ID', 'id1000000000'),
+    pushAppId: env('TALVORA_PUSH_APP_ID', 'sandbox-push-app'),
+    facebookUrl: env('TALVORA_FACEBOOK_URL', 'https://www.facebook.com/talvora'),
+    instagramUrl: env('TALVORA_INSTAGRAM_URL', 'https://www.instagram.com/talvora'),
+    youtubeUrl: env('TALVORA_YOUTUBE_URL', 'https://www.youtube.com/talvora'),
+    testBridge: env('TALVORA_TEST_BRIDGE') === '1',
+  };
+  if (mode === 'production') {
+    assertSecure('TALVORA_WWW', settings.www);
+    assertSecure('TALVORA_QR_URL', settings.qrUrl);
+  }
+  const outDir = env('TALVORA_OUT_DIR', 'dist');
+  return {
+    base: './',
+    plugins: [content(outDir)],
+    publicDir: false,
+    define: { __TALVORA_SETTINGS__: JSON.stringify(settings) },
+    esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+    },
+  };
+});
