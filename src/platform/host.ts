@@ -1,4 +1,5 @@
 import type { Host } from './types';
+import { createWebHost } from './web';
 
 // Chooses the host once: the native one inside the Capacitor shell, the web
 // one in a plain browser. The native host is loaded only where it runs.
@@ -21,6 +22,5 @@ export async function createHost(options: HostOptions): Promise<Host> {
     const { createNativeHost } = await import('./native');
     return createNativeHost();
   }
-  const { createWebHost } = await import('./web');
   return createWebHost(options);
 }
