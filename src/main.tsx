@@ -1,10 +1,11 @@
 import { startApp } from './core/app';
 import { settings } from './core/config';
+import { messages } from './messages';
 import { createHost } from './platform/host';
 import './styles.css';
 
 // The entry module: picks the host once and starts the app with its features.
-const features = [] as const;
+const features = [messages];
 
 void createHost({
   pushChannelUrl: new URL('/__dev/push', settings.www).href,

@@ -1,4 +1,3 @@
-import { useRef } from 'preact/hooks';
 import { panel, signal, useSignal } from '../platform/ui';
 import { act } from './actions';
 import { goPage } from './nav';
@@ -104,9 +103,8 @@ export function SideMenu() {
   const current = useSignal(shown);
   const fading = useSignal(leaving);
   const invite = useSignal(inviteVisible);
-  const nav = useRef<HTMLElement>(null);
   return (
-    <nav ref={nav} class="side-menu" aria-label="Menú">
+    <nav class="side-menu" aria-label="Menú">
       <button type="button" class="side-menu-close icon-button" onClick={() => panel.close()}>
         <img src="content/close.svg" alt="Cerrar menú" width={24} height={24} />
       </button>

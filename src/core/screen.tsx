@@ -19,8 +19,6 @@ export function useOpen(controller: () => void): void {
     if (ran.current) return;
     ran.current = true;
     controller();
-    // The controller runs once per visit by design.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 

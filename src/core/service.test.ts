@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { setHost } from './host';
+import { call, callQrAccess, decodeEnvelope, OPERATIONS } from './service';
+import { LocalStore } from './store';
+
+const WWW = 'http://localhost/api/app_talvora/';
+let h: FakeHost;
+
+beforeEach(() => {
+  h = createFakeHost();
+  setHost(h);
+});
+
+function query(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+describe('requests', () => {
+  it('builds a GET with its keys in order, `_` last, JSON declared and the member token', async () => {
+    LocalStore.set('token', 'tok123');
+    h.answers.push(answer({ status: 200 }), answer({ status: 200 }));
+    await call('getNotification', [
+      ['notid', '7'],
+      ['userid', '11111111-1'],
+    ]);
+    await call('checkNotPending', [['userid', '1']]);
+    const [first, second] = h.requests;
+    expect(first?.method).toBe('GET');
+    expect(first?.url.startsWith(`${WWW}getNotification?notid=7&userid=11111111-1&_=`)).toBe(true);
+    expect(first?.headers).toEqual({ authorization: 'token tok123', 'content-type': 'application/json' });
+    expect(first?.body).toBeUndefined();
+    const bust = (r: typeof first) => Number(query(r?.url ?? '').at(-1)?.[1]);
+    expect(query(first?.url ?? '').at(-1)?.[0]).toBe('_');
+    expect(bust(second)).toBeGreaterThan(bust(first));
+  });
+
+  it.each(['userInfo', 'initOneClick'] as const)('%s carries no cache-busting key', async (op) => {
+    h.answers.push(answer({ status: 200 }));
+    await call(op);
+    expect(h.requests[0]?.url).toBe(WWW + op);
+  });
+
+  it('sends a JSON-declared POST with a form body whose values arrive intact', async () => {
+    h.answers.push(answer({ status: 200 }));
+    await call('changePassword', [
+      ['userid', '1-9'],
+      ['actual_password', 'a&b=c d'],
+      ['new_password', 'ñ+%'],
+    ]);
+    const req = h.requests[0];
+    expect(req?.url).toBe(`${WWW}changePassword`);
+    expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.body).toBe('userid=1-9&actual_password=a%26b%3Dc+d&new_password=%C3%B1%2B%25');
+    expect([...new URLSearchParams(req?.body).entries()]).toEqual([
+      ['userid', '1-9'],
+      ['actual_password', 'a&b=c d'],
+      ['new_password', 'ñ+%'],
+    ]);
+  });
+
+  it.each([
+    ['sendFormCovid', 'application/x-www-form-urlencoded; charset=UTF-8', 'token null'],
+    ['registerUser', 'application/json', 'token c2FuZGJveA.YWRtaW4.dGFsdm9yYQ'],
+  ] as const)('%s declares %s and sends %s', async (op, type, auth) => {
+    h.answers.push(answer({ status: 200 }));
+    await call(op, [['userid', '1']]);
+    expect(h.requests[0]?.headers).toEqual({ authorization: auth, 'content-type': type });
+    expect(h.requests[0]?.url).not.toContain('_=');
+  });
+
+  it('signs in against the base address itself with the sign-in credentials and an empty body', async () => {
+    h.answers.push(answer({ status: 200 }));
+    await call('', [], { rut: '111111111', password: 'clave' });
+    expect(h.requests[0]).toMatchObject({
+      method: 'POST',
+      url: WWW,
+      body: '',
+      headers: { authorization: 'NorvexAuth1.0 MTExMTExMTExOmNsYXZl', 'content-type': 'application/json' },
+    });
+  });
+
+  it('gives the time-outs of the three operations that have one', () => {
+    const timed = Object.entries(OPERATIONS)
+      .filter(([, s]) => 'timeoutMs' in s)
+      .map(([op]) => op);
+    expect(timed).toEqual(['checkCondUse', 'checkFormCovid', 'initOneClick']);
+  });
+
+  it('posts to the QR access service with the form type and no authorization', async () => {
+    h.answers.push(answer({ msg: 'Bienvenido' }));
+    const out = await callQrAccess([
+      ['clientID', 'a'],
+      ['qr', 'b c'],
+    ]);
+    expect(out).toEqual({ ok: true, body: { msg: 'Bienvenido' } });
+    expect(h.requests[0]).toMatchObject({
+      url: 'http://localhost/qr/access',
+      body: 'clientID=a&qr=b+c',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    });
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a numeric status', { status: 200, data: 'x' }, { ok: true }],
+    ['a status sent as text', { status: '200' }, { ok: true, res: { status: 200 } }],
+    ['JSON that is not an object', 'ok', { ok: false, httpStatus: 200, kind: 'parsererror' }],
+    ['an array', [], { ok: false, httpStatus: 200, kind: 'parsererror' }],
+    ['null', null, { ok: false, httpStatus: 200, kind: 'parsererror' }],
+  ])('reads %s', async (_name, body, expected) => {
+    h.answers.push(answer(body));
+    expect(await call('getCombo')).toMatchObject(expected as object);
+  });
+
+  it.each([
+    [{ ok: false, status: 500, kind: 'error' } as const],
+    [{ ok: false, status: 0, kind: 'timeout' } as const],
+    [{ ok: false, status: 200, kind: 'parsererror' } as const],
+  ])('hands over the failure %j', async (failure) => {
+    h.answers.push(failure);
+    expect(await call('getCombo')).toEqual({ ok: false, httpStatus: failure.status, kind: failure.kind });
+  });
+
+  it('reads a status that is not a number as a refusal', () => {
+    expect(decodeEnvelope({ status: 'abc', count: 3 })).toMatchObject({ status: NaN, fields: { count: 3 } });
+    expect(decodeEnvelope({})?.status).toBeNaN();
+  });
+});

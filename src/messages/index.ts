@@ -1,0 +1,9 @@
+import type { Feature } from '../core';
+import { checkNotPending, checkStatusNot } from './badge';
+
+export const messages: Feature = {
+  actions: {
+    checkNotPending: () => void checkNotPending(),
+    checkStatusNot,
+  },
+};

@@ -1,0 +1,85 @@
+import type { Host, HttpRequest, HttpResult, PushState } from '../platform/types';
+
+// An in-memory host for unit tests: records every request and host call, and
+// answers requests from a queue of scripted results.
+
+export interface FakeHost extends Host {
+  requests: HttpRequest[];
+  calls: string[];
+  /** Scripted answers, consumed in order; a request with none left fails with 'error'. */
+  answers: Array<HttpResult | ((req: HttpRequest) => HttpResult | Promise<HttpResult>)>;
+  secrets: Map<string, string>;
+}
+
+export function answer(body: unknown, status = 200): HttpResult {
+  return { ok: true, status, body };
+}
+
+export function createFakeHost(): FakeHost {
+  const data = new Map<string, string>();
+  const secrets = new Map<string, string>();
+  const requests: HttpRequest[] = [];
+  const calls: string[] = [];
+  const answers: FakeHost['answers'] = [];
+  const noState: PushState = { subscriberId: null, pushToken: null };
+  return {
+    requests,
+    calls,
+    answers,
+    secrets,
+    lifecycle: {
+      platform: 'browser',
+      onReady: (cb) => cb(),
+      onResume: () => undefined,
+      onBackButton: () => undefined,
+      exitApp: () => calls.push('exitApp'),
+      disableNativeAlert: () => undefined,
+    },
+    store: {
+      get: (k) => data.get(k) ?? null,
+      set: (k, v) => void data.set(k, v),
+      remove: (k) => void data.delete(k),
+      clear: () => data.clear(),
+      keys: () => [...data.keys()],
+    },
+    secureStore: {
+      get: async (k) => secrets.get(k) ?? null,
+      set: async (k, v) => void secrets.set(k, v),
+      remove: async (k) => void secrets.delete(k),
+    },
+    http: {
+      async send(req) {
+        requests.push(req);
+        const next = answers.shift();
+        if (!next) return { ok: false, status: 0, kind: 'error' };
+        return typeof next === 'function' ? next(req) : next;
+      },
+    },
+    device: {
+      vibrate: (ms) => calls.push(`vibrate ${ms}`),
+      model: async () => null,
+      osVersion: async () => null,
+      lockPortrait: () => calls.push('lockPortrait'),
+      setupStatusBar: () => undefined,
+      disableTextZoom: () => undefined,
+      openExternal: (url) => calls.push(`openExternal ${url}`),
+      openStore: (id) => calls.push(`openStore ${id}`),
+    },
+    inAppBrowser: {
+      open: () => {
+        throw new Error('no in-app browser in unit tests');
+      },
+    },
+    scanner: {
+      start: async () => ({ done: Promise.resolve({ kind: 'cancelled' as const }) }),
+    },
+    push: {
+      setAppId: () => undefined,
+      onOpened: () => undefined,
+      onForeground: () => undefined,
+      requestPermission: (cb) => cb(false),
+      getState: (cb) => cb(noState),
+      onStateChange: () => undefined,
+    },
+  };
+}
