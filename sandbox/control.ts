@@ -1,0 +1,297 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
+import type { PushEvent, PushHub } from './push';
+import { formatRut } from './rut';
+import type { Member, Platform, SandboxState } from './state';
+
+// The control interface for development and tests: JSON over HTTP under
+// /__control/, and a small page at GET /__control/ for people.
+
+export interface ControlPeer {
+  state: SandboxState;
+  faults: Faults;
+  push: PushHub;
+  violations: unknown[];
+  requests: unknown[];
+  /** Endpoint names a fault may name: operation paths, "" for the sign-in, "qr". */
+  endpoints: ReadonlySet<string>;
+  reset(): void;
+}
+
+class BadControl extends Error {}
+
+type Json = Record<string, unknown>;
+
+function object(value: unknown, what = 'the body'): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadControl(`${what} should be a JSON object`);
+  return value as Json;
+}
+
+function text(body: Json, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new BadControl(`${key} should be a text`);
+  return value;
+}
+
+function optional<T>(body: Json, key: string, read: (body: Json, key: string) => T): T | undefined {
+  return body[key] === undefined ? undefined : read(body, key);
+}
+
+function flag(body: Json, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw new BadControl(`${key} should be true or false`);
+  return value;
+}
+
+function whole(body: Json, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw new BadControl(`${key} should be a whole number`);
+  return value;
+}
+
+function memberOf(state: SandboxState, body: Json): Member {
+  const rut = text(body, 'rut');
+  const member = state.member(rut);
+  if (!member) throw new BadControl(`no member has the RUT ${rut}`);
+  return member;
+}
+
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** Member fields that `set` may change, with the JSON kinds each accepts. */
+const PATCHABLE: Record<string, readonly string[]> = {
+  password: ['string'],
+  name: ['string'],
+  email: ['string'],
+  phone: ['string'],
+  photo: ['string', 'null'],
+  can_refer: ['boolean'],
+  force_change: ['string'],
+  conditionsAccepted: ['boolean'],
+  healthDue: ['boolean'],
+  plan: ['object', 'null'],
+  messages: ['array'],
+  cards: ['array'],
+};
+
+function patchMember(member: Member, patch: Json): void {
+  for (const [key, value] of Object.entries(patch)) {
+    const kinds = PATCHABLE[key];
+    if (!kinds) throw new BadControl(`${key} cannot be set; settable: ${Object.keys(PATCHABLE).join(', ')}`);
+    if (!kinds.includes(kindOf(value))) throw new BadControl(`${key} should be ${kinds.join(' or ')}`);
+  }
+  Object.assign(member, structuredClone(patch));
+}
+
+function fault(peer: ControlPeer, body: Json): Fault {
+  const op = text(body, 'op');
+  if (!peer.endpoints.has(op))
+    throw new BadControl(`no endpoint "${op}" ("" is the sign-in, "qr" the QR access service)`);
+  const kind = text(body, 'kind');
+  if (!(FAULT_KINDS as readonly string[]).includes(kind))
+    throw new BadControl(`kind should be one of ${FAULT_KINDS.join(', ')}`);
+  const result: Fault = { op, kind: kind as FaultKind, times: optional(body, 'times', whole) ?? null };
+  if (kind === 'delay') result.ms = whole(body, 'ms');
+  if (kind === 'status') result.status = whole(body, 'status');
+  if (body.body !== undefined) {
+    if (kind === 'notobject' && kindOf(body.body) === 'object')
+      throw new BadControl('a notobject body should not be an object');
+    if ((kind === 'status' || kind === 'http500') && kindOf(body.body) !== 'object')
+      throw new BadControl('body should be an object of envelope fields');
+    result.body = body.body;
+  }
+  return result;
+}
+
+function push(peer: ControlPeer, body: Json): { delivered: number } {
+  const member = memberOf(peer.state, body);
+  const kind = text(body, 'kind');
+  let event: PushEvent;
+  if (kind === 'received') event = { type: 'received', payload: body.payload ?? {} };
+  else if (kind === 'opened') event = { type: 'opened', notificationId: text(body, 'notificationId') };
+  else throw new BadControl('kind should be "received" or "opened"');
+  let delivered = 0;
+  for (const subscriber of peer.state.subscribersOf(member.rut))
+    delivered += peer.push.send(subscriber, event);
+  return { delivered };
+}
+
+function platforms(body: Json): Platform[] {
+  const platform = optional(body, 'platform', text);
+  if (platform === undefined) return ['android', 'ios'];
+  if (platform !== 'android' && platform !== 'ios')
+    throw new BadControl('platform should be "android" or "ios"');
+  return [platform];
+}
+
+type Action = (peer: ControlPeer, body: Json) => unknown;
+
+const POST: Record<string, Action> = {
+  reset: (peer) => {
+    peer.reset();
+    return { ok: true };
+  },
+  service: ({ state }, body) => {
+    state.service = {
+      down: flag(body, 'down'),
+      message: optional(body, 'message', text) ?? state.service.message,
+    };
+    return { ok: true, service: state.service };
+  },
+  version: ({ state }, body) => {
+    const published = {
+      version: text(body, 'version'),
+      force_update: optional(body, 'force_update', text) ?? 'N',
+    };
+    for (const platform of platforms(body)) state.version[platform] = { ...published };
+    return { ok: true, version: state.version };
+  },
+  signinError: ({ state }, body) => {
+    state.signinError = body.error === null ? null : text(body, 'error');
+    return { ok: true, signinError: state.signinError };
+  },
+  endDevice: ({ state }, body) => {
+    state.endDevices(memberOf(state, body));
+    return { ok: true };
+  },
+  fault: (peer, body) => {
+    peer.faults.set(fault(peer, body));
+    return { ok: true, faults: peer.faults.list() };
+  },
+  clearFaults: ({ faults }) => {
+    faults.clear();
+    return { ok: true };
+  },
+  clearRequests: ({ requests }) => {
+    requests.length = 0;
+    return { ok: true };
+  },
+  set: ({ state }, body) => {
+    const member = memberOf(state, body);
+    patchMember(member, object(body.patch, 'patch'));
+    return { ok: true, member };
+  },
+  push: (peer, body) => ({ ok: true, ...push(peer, body) }),
+};
+
+const GET: Record<string, (peer: ControlPeer) => unknown> = {
+  requests: ({ requests }) => requests,
+  violations: ({ violations }) => violations,
+  state: ({ state, faults, push: hub }) => ({
+    ...state.view(),
+    faults: faults.list(),
+    pushSubscribers: hub.subscribers(),
+  }),
+};
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+export function handleControl(
+  peer: ControlPeer,
+  req: IncomingMessage,
+  res: ServerResponse,
+  action: string,
+  body: string,
+): void {
+  try {
+    if (req.method === 'GET' && action === '') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(page(peer));
+      return;
+    }
+    const get = req.method === 'GET' ? GET[action] : undefined;
+    if (get) return sendJson(res, 200, get(peer));
+    const post = req.method === 'POST' ? POST[action] : undefined;
+    if (!post) return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
+    let parsed: unknown = {};
+    if (body.trim() !== '') {
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        throw new BadControl('the body is not JSON');
+      }
+    }
+    sendJson(res, 200, post(peer, object(parsed)));
+  } catch (error) {
+    if (!(error instanceof BadControl)) throw error;
+    sendJson(res, 400, { error: error.message });
+  }
+}
+
+function escape(value: unknown): string {
+  return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page({ state, faults }: ControlPeer): string {
+  const members = [...state.members.values()];
+  const rows = members
+    .map(
+      (m) =>
+        `<tr><td>${escape(formatRut(m.rut))}</td><td><code>${escape(m.password)}</code></td><td>${escape(m.name)}</td>` +
+        `<td>${escape(m.force_change)}</td><td>${m.plan ? escape(m.plan.name) : '—'}</td>` +
+        `<td>${m.conditionsAccepted ? 'sí' : 'no'}</td><td>${m.healthDue ? 'sí' : 'no'}</td><td>${state.unread(m)}</td>` +
+        `<td>${escape(m.mainDevice ?? '—')}</td></tr>`,
+    )
+    .join('');
+  const options = members
+    .map((m) => `<option value="${escape(m.rut)}">${escape(formatRut(m.rut))} ${escape(m.name)}</option>`)
+    .join('');
+  const switches = [
+    `Servicio: ${state.service.down ? `caído («${escape(state.service.message)}»)` : 'disponible'}`,
+    `Versión publicada: android ${escape(state.version.android.version)} (${escape(state.version.android.force_update)}), ios ${escape(state.version.ios.version)} (${escape(state.version.ios.force_update)})`,
+    `Ingreso rechazado con: ${state.signinError === null ? '—' : escape(state.signinError)}`,
+    `Fallas: ${
+      faults
+        .list()
+        .map((f) => escape(`${f.op || '(ingreso)'}: ${f.kind}`))
+        .join(', ') || '—'
+    }`,
+    `Registros push: ${state.pushRegistrations.length}`,
+  ]
+    .map((line) => `<li>${line}</li>`)
+    .join('');
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Talvora sandbox</title>
+<style>body{font-family:sans-serif;margin:1.5rem;max-width:60rem}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.25rem .5rem;text-align:left}form{display:grid;gap:.5rem;max-width:28rem}</style>
+</head><body>
+<h1>Talvora sandbox</h1>
+<p><a href="/">Abrir la app</a> · <a href="state">state</a> · <a href="requests">requests</a> · <a href="violations">violations</a></p>
+<h2>Socios</h2>
+<table><tr><th>RUT</th><th>Contraseña</th><th>Nombre</th><th>force_change</th><th>Plan</th><th>Condiciones</th><th>Declaración pendiente</th><th>No leídos</th><th>Dispositivo principal</th></tr>${rows}</table>
+<h2>Interruptores</h2>
+<ul>${switches}</ul>
+<p><button data-post="service" data-body='{"down":${!state.service.down}}'>${state.service.down ? 'Levantar' : 'Bajar'} el servicio</button>
+<button data-post="clearFaults" data-body="{}">Quitar fallas</button>
+<button data-post="reset" data-body="{}">Volver al estado inicial</button></p>
+<h2>Enviar una notificación</h2>
+<form id="push">
+<label>Socio <select name="rut">${options}</select></label>
+<label><input type="radio" name="kind" value="received" checked> recibida en primer plano</label>
+<label><input type="radio" name="kind" value="opened"> abierta por el socio</label>
+<label>notificationId (abierta) <input name="notificationId"></label>
+<label>payload JSON (recibida) <textarea name="payload">{"title":"Talvora","body":"Tienes un mensaje nuevo"}</textarea></label>
+<button>Enviar</button><output></output>
+</form>
+<script>
+const post = (action, body) => fetch(action, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+document.querySelectorAll('[data-post]').forEach((b) => b.addEventListener('click', () => post(b.dataset.post, JSON.parse(b.dataset.body)).then(() => location.reload())));
+const form = document.getElementById('push');
+form.addEventListener('submit', (e) => {
+  e.preventDefault();
+  const f = new FormData(form);
+  const body = { rut: f.get('rut'), kind: f.get('kind') };
+  if (body.kind === 'opened') body.notificationId = f.get('notificationId');
+  else body.payload = JSON.parse(f.get('payload') || '{}');
+  post('push', body).then((r) => { form.querySelector('output').textContent = JSON.stringify(r); });
+});
+</script>
+</body></html>`;
+}

@@ -1,0 +1,15 @@
+import type { Operation } from '../protocol';
+import { account } from './account';
+import { messages } from './messages';
+
+// Every operation of the stand-in member service, by path. An area adds its
+// operations in a file of its own and is listed here.
+
+const areas: Operation[][] = [account, messages];
+
+export const operations = new Map<string, Operation>();
+for (const operation of areas.flat()) {
+  if (operations.has(operation.path))
+    throw new Error(`operation ${operation.path || '(sign-in)'} is declared twice`);
+  operations.set(operation.path, operation);
+}

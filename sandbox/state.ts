@@ -1,0 +1,204 @@
+import { randomBytes } from 'node:crypto';
+import seed from './fixture.json';
+import { cleanRut, isValidRut } from './rut';
+
+// The stand-in member service's memory: members seeded from fixture.json,
+// sessions, devices, push registrations and the switches of the control
+// interface. `reset` goes back to the fixture in place, so references held by
+// tests stay valid.
+
+export interface Message {
+  id: number;
+  /** JSON text of the title. */
+  title: string;
+  /** Base64 of the UTF-8 bytes of the formatted body. */
+  message: string;
+  /** Address of a picture, or "". */
+  image: string;
+  date: string;
+  time: string;
+  /** 0 unread, 1 read. */
+  status: number;
+}
+
+export interface Card {
+  id: number;
+  card: string;
+  last4: string;
+  /** 1 for the main card. */
+  principal: number;
+}
+
+export interface Plan {
+  id: number;
+  name: string;
+  club: string;
+  start: string;
+  end: string;
+}
+
+export interface Member {
+  /** Cleaned RUT: digits and a lower-case check digit. */
+  rut: string;
+  password: string;
+  name: string;
+  email: string;
+  phone: string;
+  /** A data: address, or null for the placeholder. */
+  photo: string | null;
+  can_refer: boolean;
+  /** "N", or "S" for a temporary password. */
+  force_change: string;
+  conditionsAccepted: boolean;
+  healthDue: boolean;
+  plan: Plan | null;
+  messages: Message[];
+  cards: Card[];
+  /** The install the member uses, known from the device pulse. */
+  mainDevice: string | null;
+  /** Set by `updateDateApp`. */
+  lastUse: string | null;
+}
+
+export interface Social {
+  facebook: string | null;
+  instagram: string | null;
+  twitter: string | null;
+  youtube: string | null;
+}
+
+export interface Fixture {
+  social: Social;
+  members: Omit<Member, 'mainDevice' | 'lastUse'>[];
+}
+
+export interface Session {
+  token: string;
+  rut: string;
+  createdAt: string;
+  /** The next device that pulses with this token becomes the member's main device. */
+  claimsDevice: boolean;
+}
+
+export interface Device {
+  uuid: string;
+  rut: string;
+  lastPulseAt: string;
+}
+
+export interface PushRegistration {
+  rut: string;
+  userid: string;
+  useridToken: string;
+  pushToken: string;
+  device: string;
+  model: string;
+  version_so: string;
+  version_app: string;
+  at: string;
+}
+
+export type Platform = 'android' | 'ios';
+
+export interface PublishedVersion {
+  version: string;
+  force_update: string;
+}
+
+export const PUBLISHED_VERSION = '2.1.002';
+export const SERVICE_DOWN_MESSAGE = 'Estamos en mantención. Vuelve a intentarlo más tarde.';
+
+const fixture: Fixture = seed;
+
+for (const member of fixture.members) {
+  if (!isValidRut(member.rut)) throw new Error(`fixture.json: ${member.rut} is not a valid cleaned RUT`);
+}
+
+export function newToken(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+export function now(): string {
+  return new Date().toISOString();
+}
+
+export class SandboxState {
+  social!: Social;
+  members = new Map<string, Member>();
+  sessions = new Map<string, Session>();
+  devices = new Map<string, Device>();
+  pushRegistrations: PushRegistration[] = [];
+  service = { down: false, message: SERVICE_DOWN_MESSAGE };
+  version: Record<Platform, PublishedVersion> = {
+    android: { version: PUBLISHED_VERSION, force_update: 'N' },
+    ios: { version: PUBLISHED_VERSION, force_update: 'N' },
+  };
+  /** When set, every sign-in is refused with this `error` text. */
+  signinError: string | null = null;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(fixture);
+    this.social = copy.social;
+    this.members.clear();
+    for (const member of copy.members)
+      this.members.set(member.rut, { ...member, mainDevice: null, lastUse: null });
+    this.sessions.clear();
+    this.devices.clear();
+    this.pushRegistrations.length = 0;
+    this.service = { down: false, message: SERVICE_DOWN_MESSAGE };
+    this.version = {
+      android: { version: PUBLISHED_VERSION, force_update: 'N' },
+      ios: { version: PUBLISHED_VERSION, force_update: 'N' },
+    };
+    this.signinError = null;
+  }
+
+  /** The member of a RUT in any typed form. */
+  member(rut: string): Member | undefined {
+    return this.members.get(cleanRut(rut));
+  }
+
+  startSession(member: Member): Session {
+    const session: Session = { token: newToken(), rut: member.rut, createdAt: now(), claimsDevice: true };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** Hands the member's main device to an install nobody has, so every known device is turned away. */
+  endDevices(member: Member): void {
+    member.mainDevice = `ended-${newToken()}`;
+    for (const session of this.sessions.values())
+      if (session.rut === member.rut) session.claimsDevice = false;
+  }
+
+  /** Push subscriber ids whose latest registration is this member's. */
+  subscribersOf(rut: string): string[] {
+    const latest = new Map<string, string>();
+    for (const registration of this.pushRegistrations) latest.set(registration.useridToken, registration.rut);
+    return [...latest].filter(([, owner]) => owner === rut).map(([subscriber]) => subscriber);
+  }
+
+  unread(member: Member): number {
+    return member.messages.filter((message) => Number(message.status) === 0).length;
+  }
+
+  /** A JSON view for the control interface. */
+  view(): object {
+    return {
+      members: [...this.members.values()].map((member) => ({ ...member, unread: this.unread(member) })),
+      sessions: [...this.sessions.values()],
+      devices: [...this.devices.values()].map((device) => ({
+        ...device,
+        main: this.members.get(device.rut)?.mainDevice === device.uuid,
+      })),
+      pushRegistrations: this.pushRegistrations,
+      service: this.service,
+      version: this.version,
+      signinError: this.signinError,
+    };
+  }
+}

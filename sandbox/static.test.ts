@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from './server';
+
+let sandbox: Sandbox;
+let root: string;
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'talvora-static-'));
+  const files: Record<string, string> = {
+    'dist/index.html': '<!doctype html><title>app</title>',
+    'dist/assets/app.js': 'export {};',
+    'dist/assets/zxing.wasm': '\0asm',
+    'dist/content/inbox.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'dist/manifest.webmanifest': '{}',
+    'dist/content/index.html': '<p>inner</p>',
+    'secret.txt': 'outside',
+    'dist-other/secret.txt': 'outside too',
+  };
+  for (const [name, body] of Object.entries(files)) {
+    mkdirSync(join(root, name, '..'), { recursive: true });
+    writeFileSync(join(root, name), body);
+  }
+  sandbox = await startSandbox({ quiet: true, distDir: join(root, 'dist') });
+});
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(root, { recursive: true });
+});
+
+/** A GET with the path sent exactly as written, as fetch would normalise it. */
+function raw(
+  path: string,
+): Promise<{ status: number; type: string | undefined; cache: string | undefined; body: string }> {
+  const { hostname, port } = new URL(sandbox.url);
+  return new Promise((done, fail) => {
+    request({ hostname, port, path }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          cache: res.headers['cache-control'],
+          body,
+        }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+it.each([
+  ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+  ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+  ['/content/', 'text/html; charset=utf-8', '<p>inner</p>'],
+  ['/assets/app.js', 'text/javascript; charset=utf-8', 'export {};'],
+  ['/assets/zxing.wasm', 'application/wasm', '\0asm'],
+  ['/content/inbox.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}'],
+])('serves %s', async (path, type, body) => {
+  const answer = await raw(path);
+  expect(answer).toMatchObject({ status: 200, type, body });
+  expect(answer.cache === 'no-store').toBe(type.startsWith('text/html'));
+});
+
+it.each([
+  '/../secret.txt',
+  '/%2e%2e/secret.txt',
+  '/..%2fsecret.txt',
+  '/assets/..%2f..%2fsecret.txt',
+  '/..%2fdist-other%2fsecret.txt',
+  '/%00index.html',
+  '/missing.js',
+])('does not serve %s', async (path) => {
+  const answer = await raw(path);
+  expect(answer.status).toBe(404);
+  expect(answer.body).not.toContain('outside');
+});
+
+it('serves the pictures that the fixture messages name', async () => {
+  expect(await raw('/__media/spinning.svg')).toMatchObject({ status: 200, type: 'image/svg+xml' });
+});
