@@ -37,7 +37,6 @@ export default defineConfig({
           globalSetup: ['tests/browser/build.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          teardownTimeout: 30_000,
           pool: 'forks',
           maxWorkers: 4,
         },
