@@ -27,7 +27,7 @@ export { host } from './host';
 export { FormattedText, sanitize } from './html';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
-export { goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export { ROUTES, type RouteName } from './routes';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export { call, callQrAccess, type Envelope, type Fields, type Operation, type Outcome, type QrOutcome } from './service';

@@ -18,6 +18,11 @@ export function openPanel(): void {
   panel.open();
 }
 
+/** Closes the side panel, if it is open. */
+export function closePanel(): void {
+  panel.close();
+}
+
 /** Sets the side panel lock again, as the bare screens do when they open. */
 export function lockPanel(): void {
   panel.setLocked(true);
