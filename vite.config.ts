@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      rollupOptions: { input: { index: 'index.html', locationOneClick: 'locationOneClick.html' } },
     },
   };
 });

@@ -1,0 +1,4 @@
+import './bridge-page.css';
+import { run } from './bridge-page';
+
+run(window);
