@@ -17,8 +17,17 @@ export function scrub(text: string): string {
   return out;
 }
 
+/** Any value as text; a value that cannot be turned into one never makes logging throw. */
+function show(a: unknown): string {
+  try {
+    return a instanceof Error ? `${a.name}: ${a.message}` : String(a);
+  } catch {
+    return '[unprintable value]';
+  }
+}
+
 function line(args: readonly unknown[]): string {
-  return scrub(args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(' '));
+  return scrub(args.map(show).join(' '));
 }
 
 export const log = {
