@@ -1,0 +1,98 @@
+import { useState } from 'preact/hooks';
+import {
+  Base64,
+  call,
+  connectivityLines,
+  currentRut,
+  ErrorArea,
+  FormattedText,
+  Frame,
+  goPage,
+  LocalStore,
+  record,
+  safeImageSrc,
+  settings,
+  text,
+  useOpen,
+} from '../core';
+import { checkNotPending } from './badge';
+import { decodeTitle } from './model';
+import './messages.css';
+
+// The message screen (route `inbox_2`): one message in full, named by the
+// LocalStore key `notid` that an inbox row or an opened push notification
+// wrote.
+
+export interface Message {
+  title: string;
+  /** Formatted text, decoded from Base64 of UTF-8; sanitised when shown. */
+  body: string;
+  /** A safe picture address, or null. */
+  image: string | null;
+  footer: string;
+}
+
+/**
+ * A picture address of a message. The service may give it relative to its own
+ * host ("/media/x.png"); such an address is resolved against the service.
+ */
+export function imageAddress(raw: unknown): string | null {
+  const direct = safeImageSrc(raw);
+  if (direct) return direct;
+  if (typeof raw !== 'string' || !raw.startsWith('/') || raw.startsWith('//')) return null;
+  return safeImageSrc(new URL(raw, settings.www).href);
+}
+
+/** The message of a `getNotification` answer's `data`, or null when it is no object. */
+export function messageOf(data: unknown): Message | null {
+  const r = record(data);
+  if (!r) return null;
+  return {
+    title: decodeTitle(r.title),
+    body: Base64.decode(text(r.message)),
+    image: imageAddress(r.image),
+    footer: `${text(r.date)} ${text(r.time)}`,
+  };
+}
+
+type View =
+  | { phase: 'loading' }
+  | { phase: 'error'; lines: readonly string[] }
+  | { phase: 'message'; message: Message };
+
+const LOAD_ERROR = ['Ha ocurrido un error al tratar', 'de cargar la notificación'];
+
+export function MessageScreen() {
+  const [view, setView] = useState<View>({ phase: 'loading' });
+
+  useOpen(() => {
+    const notid = LocalStore.get('notid') ?? '';
+    void call('getNotification', [
+      ['notid', notid],
+      ['userid', currentRut()],
+    ]).then((out) => {
+      if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
+      if (out.res.status !== 200) return setView({ phase: 'error', lines: LOAD_ERROR });
+      void checkNotPending();
+      const message = messageOf(out.res.data);
+      setView(message ? { phase: 'message', message } : { phase: 'error', lines: LOAD_ERROR });
+    });
+  });
+
+  return (
+    <Frame route="inbox_2" back="inbox" class="message-screen">
+      <img class="message-picture" src="content/message_circle.svg" alt="" />
+      {view.phase === 'error' && <ErrorArea lines={view.lines} onReload={() => goPage('inbox_2')} />}
+      {view.phase === 'message' && (
+        <article class="card message-card">
+          <h2 class="message-title">{view.message.title}</h2>
+          {view.message.image && (
+            <img class="message-image" src={view.message.image} alt="Imagen del mensaje" />
+          )}
+          <FormattedText class="message-body" html={view.message.body} />
+          <p class="message-footer">{view.message.footer}</p>
+        </article>
+      )}
+    </Frame>
+  );
+}

@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { Base64 } from '../core/utils';
+import {
+  checkAllInbox,
+  decodeTitle,
+  encodeSelection,
+  filterInbox,
+  initialState,
+  kindOf,
+  rowsOf,
+  toggleRow,
+  type InboxState,
+  type Kind,
+} from './model';
+
+describe('rows of the inbox answer', () => {
+  it.each([
+    ['"Hola"', 'Hola'],
+    ['"Se\\u00f1al \\"nueva\\""', 'Señal "nueva"'],
+    ['42', '42'],
+    ['Sin comillas', 'Sin comillas'],
+    ['{"a":1}', '{"a":1}'],
+    ['', ''],
+  ])('title %j shows %j', (raw, shown) => expect(decodeTitle(raw)).toBe(shown));
+
+  it.each<[unknown, Kind]>([
+    [0, 'N'],
+    ['0', 'N'],
+    [1, 'R'],
+    ['1', 'R'],
+    [2, 'R'],
+    [undefined, 'N'],
+    ['abc', 'N'],
+    [null, 'N'],
+  ])('status %j is kind %s', (status, kind) => expect(kindOf(status)).toBe(kind));
+
+  it('keeps the order received, and skips elements that are no object', () => {
+    const rows = rowsOf([{ id: 9, title: '"B"', status: 1 }, 'basura', { id: '3', title: '"A"' }]);
+    expect(rows).toEqual([
+      { id: '9', title: 'B', kind: 'R' },
+      { id: '3', title: 'A', kind: 'N' },
+    ]);
+    expect(rowsOf(12345)).toEqual([]);
+  });
+});
+
+// Four rows: two read (R) and two unread (N), alternating.
+const ROWS = rowsOf([
+  { id: 11, title: '"r1"', status: 1 },
+  { id: 12, title: '"n1"', status: 0 },
+  { id: 13, title: '"r2"', status: '1' },
+  { id: 14, title: '"n2"', status: 'abc' },
+]);
+
+type Step = ['row', number, boolean] | ['all', boolean] | ['filter', Kind, boolean];
+
+function run(steps: readonly Step[]): InboxState {
+  return steps.reduce<InboxState>((s, step) => {
+    if (step[0] === 'row') return toggleRow(s, step[1], step[2]);
+    if (step[0] === 'all') return checkAllInbox(s, step[1]);
+    return filterInbox(s, step[1], step[2]);
+  }, initialState(ROWS));
+}
+
+describe('selection and filters', () => {
+  it.each<[string, Step[], string[], boolean]>([
+    ['one row selected', [['row', 1, true]], ['12'], false],
+    [
+      'rows come out in screen order',
+      [
+        ['row', 3, true],
+        ['row', 0, true],
+      ],
+      ['11', '14'],
+      false,
+    ],
+    [
+      'the last row deselected',
+      [
+        ['row', 1, true],
+        ['row', 1, false],
+      ],
+      [],
+      false,
+    ],
+    ['select-all with both filters on', [['all', true]], ['11', '12', '13', '14'], true],
+    [
+      'select-all off clears every box',
+      [
+        ['all', true],
+        ['all', false],
+      ],
+      [],
+      false,
+    ],
+    [
+      'select-all with the read filter off',
+      [
+        ['filter', 'R', false],
+        ['all', true],
+      ],
+      ['12', '14'],
+      true,
+    ],
+    [
+      'select-all with both filters off selects nothing and stays on',
+      [
+        ['filter', 'R', false],
+        ['filter', 'N', false],
+        ['all', true],
+      ],
+      [],
+      true,
+    ],
+    [
+      'a filter off drops its rows and, with nothing left, select-all',
+      [
+        ['filter', 'N', false],
+        ['all', true],
+        ['filter', 'R', false],
+      ],
+      [],
+      false,
+    ],
+    [
+      'a filter off keeps the other kind selected',
+      [
+        ['all', true],
+        ['filter', 'R', false],
+      ],
+      ['12', '14'],
+      true,
+    ],
+    [
+      'a filter on again shows its rows unselected',
+      [
+        ['filter', 'R', false],
+        ['all', true],
+        ['filter', 'R', true],
+      ],
+      ['12', '14'],
+      true,
+    ],
+    [
+      'deselecting every row turns select-all off',
+      [
+        ['all', true],
+        ['row', 0, false],
+        ['row', 1, false],
+        ['row', 2, false],
+        ['row', 3, false],
+      ],
+      [],
+      false,
+    ],
+  ])('%s', (_name, steps, selection, selectAll) => {
+    const s = run(steps);
+    expect(s.selection).toEqual(selection);
+    expect(s.enabled).toBe(selection.length > 0);
+    expect(s.selectAll).toBe(selectAll);
+    // Hidden rows are never selected.
+    s.rows.forEach((row, i) => {
+      if (!s.filters[row.kind]) expect(s.checked[i]).toBe(false);
+    });
+  });
+
+  it('leaves the state it was given untouched', () => {
+    const start = initialState(ROWS);
+    checkAllInbox(start, true);
+    filterInbox(start, 'R', false);
+    expect(start).toEqual(initialState(ROWS));
+  });
+});
+
+describe('stored selection', () => {
+  it('is the Base64 of the compact JSON array of the identifiers as strings, accents and all', () => {
+    const stored = encodeSelection(['11', '14']);
+    expect(stored).toBe(Buffer.from('["11","14"]', 'utf8').toString('base64'));
+    expect(Base64.decode(encodeSelection(['ñ']))).toBe('["ñ"]');
+  });
+});

@@ -1,0 +1,105 @@
+import {
+  act,
+  call,
+  currentRut,
+  goPage,
+  host,
+  LocalStore,
+  record,
+  settings,
+  vibrate,
+  version_app,
+} from '../core';
+import type { PushState } from '../platform/types';
+import { checkNotPending } from './badge';
+
+// Push notifications: the device's registration for the member signed in, the
+// handler for a notification the member opens and the one for a notification
+// that arrives while the app is in the foreground.
+
+const UNKNOWN = 'NO RECONOCIDO';
+
+/** The registration of the current sign-in, and the push identifiers last sent with it. */
+let session: { rut: string; device: 'Android' | 'iOS'; sent: string | null } | null = null;
+let installed = false;
+
+async function deviceText(read: () => Promise<string | null>): Promise<string> {
+  try {
+    return (await read()) || UNKNOWN;
+  } catch {
+    return UNKNOWN;
+  }
+}
+
+/**
+ * Sends the registration record. The push service may have no subscriber
+ * identifier or token yet: they go as empty texts, and the record is sent again
+ * when the push service reports them.
+ */
+async function register(state: PushState): Promise<void> {
+  const current = session;
+  if (!current) return;
+  const useridToken = state.subscriberId ?? '';
+  const pushToken = state.pushToken ?? '';
+  const ids = `${useridToken}\n${pushToken}`;
+  if (current.sent === ids) return;
+  current.sent = ids;
+  const device = host().device;
+  const [model, versionSo] = await Promise.all([
+    deviceText(() => device.model()),
+    deviceText(() => device.osVersion()),
+  ]);
+  await call('pushNotifications', [
+    ['userid', current.rut],
+    ['useridToken', useridToken],
+    ['pushToken', pushToken],
+    ['device', current.device],
+    ['model', model],
+    ['version_so', versionSo],
+    ['version_app', version_app],
+  ]);
+}
+
+/** The member tapped a notification: its message opens, or, with nobody signed in, sign-out runs. */
+export async function pushOpened(notificationId: string): Promise<void> {
+  LocalStore.set('notid', notificationId);
+  if (LocalStore.get('uKey') === null) {
+    act('logout');
+    return;
+  }
+  const out = await call('getNotificationNotPush', [['notid', notificationId]]);
+  if (!out.ok || out.res.status !== 200) return;
+  const data = record(out.res.data);
+  if (!data) return;
+  // A reward notification belongs with the member's points.
+  goPage(data.reward === 0 || data.reward === '0' ? 'inbox_2' : 'my_scorecard');
+}
+
+/** A notification arrived in the foreground: the unread badge is refreshed and the phone vibrates. */
+export function pushReceived(): void {
+  void checkNotPending();
+  vibrate();
+}
+
+/** `notPush`: registers this device for push notifications for the member just signed in. */
+export function notPush(): void {
+  const push = host().push;
+  push.setAppId(settings.pushAppId);
+  // The handlers are installed once and serve every later sign-in: a new
+  // sign-in only replaces the registration they send with.
+  if (!installed) {
+    installed = true;
+    push.onOpened((id) => void pushOpened(id));
+    push.onForeground(pushReceived);
+    push.onStateChange((state) => {
+      if (LocalStore.get('uKey') !== null) void register(state);
+    });
+  }
+  session = {
+    rut: currentRut(),
+    device: host().lifecycle.platform === 'android' ? 'Android' : 'iOS',
+    sent: null,
+  };
+  push.requestPermission(() => undefined);
+  push.getState((state) => void register(state));
+}
