@@ -19,8 +19,51 @@ export function assertSecure(name: string, value: string): void {
     throw new Error(`${name} is not an absolute address: ${value}`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname))) {
-    throw new Error(`${name} must be an https address in a production build (got ${url.protocol}//${url.host})`);
+    throw new Error(
+      `${name} must be an https address in a production build (got ${url.protocol}//${url.host})`,
+    );
   }
+}
+
+export const CSP_PLACEHOLDER = '__TALVORA_CSP__';
+
+/**
+ * The app page's content security policy: scripts only from the app (and the
+ * scanner's WebAssembly), no plugins, no <base>, no form posts; requests and
+ * frames only to the app itself and the service origins (an empty address is
+ * the page's own origin). Pictures may also be inline or come over https.
+ */
+export function contentSecurityPolicy(serviceAddresses: readonly string[]): string {
+  const self = [
+    ...new Set(["'self'", ...serviceAddresses.filter(Boolean).map((a) => new URL(a).origin)]),
+  ].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self'",
+    `img-src ${self} data: https:`,
+    `connect-src ${self}`,
+    `frame-src ${self}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Fills the policy into the placeholder of index.html, which must carry it. */
+function csp(policy: string): Plugin {
+  return {
+    name: 'talvora-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        if (html.includes(CSP_PLACEHOLDER)) return html.replaceAll(CSP_PLACEHOLDER, policy);
+        if (filename.endsWith('/index.html'))
+          throw new Error('index.html has lost its content security policy');
+        return html;
+      },
+    },
+  };
 }
 
 /** Ships the pictures of `content/` at the app-relative path `content/...`. */
@@ -54,7 +97,7 @@ export default defineConfig(({ mode }) => {
   const outDir = env('TALVORA_OUT_DIR', 'dist');
   return {
     base: './',
-    plugins: [content(outDir)],
+    plugins: [content(outDir), csp(contentSecurityPolicy([settings.www, settings.qrUrl]))],
     publicDir: false,
     define: { __TALVORA_SETTINGS__: JSON.stringify(settings) },
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
