@@ -1,0 +1,144 @@
+import {
+  act,
+  alert,
+  APP_NAME,
+  call,
+  callQrAccess,
+  closePanel,
+  connectivityDialog,
+  currentRut,
+  goPage,
+  host,
+  list,
+  LocalStore,
+  log,
+  openBusy,
+  text,
+  vibrate,
+} from '../core';
+import type { ScanOptions, ScanResult } from '../platform/types';
+import { qrButton } from './button';
+import { openContractPopup } from './contracts';
+import { isTurnstileCode, splitTurnstile, wellFormed } from './turnstile';
+
+// The QR button: a scan, then either the QR access service (turnstile codes)
+// or the member service's `readQR` (trainer session codes).
+
+export const SCAN_OPTIONS: ScanOptions = {
+  formats: [
+    'Code128',
+    'Code39',
+    'Code93',
+    'Codabar',
+    'DataMatrix',
+    'EAN-13',
+    'EAN-8',
+    'ITF',
+    'QRCode',
+    'UPC-A',
+    'UPC-E',
+    'PDF417',
+    'Aztec',
+  ],
+  beep: true,
+  vibrate: true,
+  detectionArea: 0.6,
+  rotateImage: false,
+  cancelCaption: 'Cancelar',
+};
+
+/** What a scan sends, as read back from LocalStore. */
+interface Scanned {
+  userid: string;
+  qrcode: string;
+  longitude: string;
+  latitude: string;
+}
+
+/** The busy indicator covers only the opening of the scanner, not the scan itself. */
+async function scan(): Promise<ScanResult> {
+  const release = openBusy();
+  try {
+    const { done } = await host().scanner.start(SCAN_OPTIONS);
+    release();
+    return await done;
+  } catch (e) {
+    return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
+  } finally {
+    release();
+  }
+}
+
+/** Writes the scan's keys and reads them back; a store that kept nothing gives what was written. */
+function remember(qrcode: string): Scanned {
+  const written: Record<'qrcode' | 'latitude' | 'longitude', string> = {
+    qrcode,
+    latitude: '0',
+    longitude: '0',
+  };
+  for (const [key, value] of Object.entries(written)) LocalStore.set(key, value);
+  const read = (key: keyof typeof written): string => LocalStore.get(key) ?? written[key];
+  return {
+    userid: currentRut(),
+    qrcode: read('qrcode'),
+    longitude: read('longitude'),
+    latitude: read('latitude'),
+  };
+}
+
+async function enterClub(scanned: Scanned): Promise<void> {
+  const code = splitTurnstile(scanned.qrcode);
+  if (!code) {
+    alert('QR Inválido.');
+    return;
+  }
+  const outcome = await callQrAccess([
+    ['clientID', code.clientID],
+    ['qr', code.qr],
+    ['userid', scanned.userid],
+    ['leave', code.leave],
+    ['longitude', scanned.longitude],
+    ['latitude', scanned.latitude],
+  ]);
+  if (!outcome.ok) {
+    connectivityDialog(outcome);
+    return;
+  }
+  vibrate();
+  const msg = text(outcome.body.msg);
+  if (text(outcome.body.data) === 'ERROR-FORM-COVID') alert(msg, APP_NAME, () => goPage('formCovid'));
+  else alert(msg);
+}
+
+async function burnSession(scanned: Scanned): Promise<void> {
+  const outcome = await call('readQR', [
+    ['userid', scanned.userid],
+    ['qrcode', scanned.qrcode],
+    ['longitude', scanned.longitude],
+    ['latitude', scanned.latitude],
+  ]);
+  if (!outcome.ok) {
+    connectivityDialog(outcome);
+    return;
+  }
+  if (outcome.res.status === 201) openContractPopup(list(outcome.res.data));
+  else alert(text(outcome.res.data));
+}
+
+async function scanAndSend(): Promise<void> {
+  const result = await scan();
+  if (result.kind !== 'result') return;
+  const scanned = remember(wellFormed(result.text));
+  await (isTurnstileCode(scanned.qrcode) ? enterClub(scanned) : burnSession(scanned));
+}
+
+/** The QR button of the tab bar. The button stays disarmed until the scan and its first request end. */
+export function qrScanner(): void {
+  if (!qrButton.armed) return;
+  act('validateUUID');
+  closePanel();
+  qrButton.disarm();
+  scanAndSend()
+    .catch((e: unknown) => log.error('QR scan', e))
+    .finally(() => qrButton.arm());
+}
