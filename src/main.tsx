@@ -1,11 +1,12 @@
 import { startApp } from './core/app';
 import { settings } from './core/config';
+import { access } from './access';
 import { messages } from './messages';
 import { createHost } from './platform/host';
 import './styles.css';
 
 // The entry module: picks the host once and starts the app with its features.
-const features = [messages];
+const features = [access, messages];
 
 void createHost({
   pushChannelUrl: new URL('/__dev/push', settings.www).href,
