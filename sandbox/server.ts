@@ -17,6 +17,7 @@ import {
   type Expectation,
   type Operation,
 } from './protocol';
+import { handleProvider } from './provider';
 import { PushHub } from './push';
 import { qrAccess, qrAnswer } from './qr';
 import { SandboxState, now } from './state';
@@ -268,6 +269,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
+    if (await handleProvider({ state, violations }, req, res)) return;
     if (path.startsWith(API_BASE)) {
       const op = path.slice(API_BASE.length);
       const operation = operations.get(op);
