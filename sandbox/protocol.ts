@@ -36,6 +36,11 @@ export class FieldValues {
     if (value === undefined) throw new Error(`field ${name} is not declared by this operation`);
     return value;
   }
+
+  /** Whether the request carried the field: it tells the forms of an operation with `otherFields` apart. */
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
 }
 
 export interface BaseContext {
@@ -62,6 +67,8 @@ export interface Shape {
   body: BodyKind;
   /** Query keys (GET) or body fields (POST), in the order the app sends them. */
   fields: readonly string[];
+  /** POSTs sent in a second form: its body fields, in order. */
+  otherFields?: readonly string[];
   /** Whether a GET ends with the cache-busting key `_`. */
   bust: boolean;
 }
@@ -211,13 +218,10 @@ export function check(expect: Expectation, call: IncomingCall, adminToken: strin
     if (query.pairs.some(([name]) => name === '_')) problems.push('a POST carries the cache-busting key _');
     else if (call.rawQuery !== null) problems.push(`a POST carries a query: "${call.rawQuery}"`);
     problems.push(...body.problems);
-    problems.push(
-      ...compareNames(
-        'body fields',
-        body.pairs.map(([name]) => name),
-        expect.fields,
-      ),
-    );
+    const sent = body.pairs.map(([name]) => name);
+    const other = expect.otherFields;
+    const form = other && compareNames('', sent, other).length === 0 ? other : expect.fields;
+    problems.push(...compareNames('body fields', sent, form));
   }
 
   const declared = header(call.headers, 'content-type');
