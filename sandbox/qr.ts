@@ -1,7 +1,9 @@
+import { accessFixture, checkPosition } from './ops/access';
 import type { BaseContext, Envelope, Expectation } from './protocol';
 
 // The QR access service at the turnstiles: a form POST without authorization,
-// answered with a message to show (`msg`) and a code in `data`.
+// answered with a message to show (`msg`) and a code in `data`. A turnstile
+// is known by `clientID` and shows one current `qr`; `leave` "1" is a way out.
 
 export const qrAccess: Expectation = {
   path: 'qr',
@@ -13,8 +15,25 @@ export const qrAccess: Expectation = {
 };
 
 export function qrAnswer({ state, values }: BaseContext): Envelope {
+  checkPosition(values);
   const member = state.member(values.get('userid'));
   if (!member) return { status: 404, data: 'ERROR-USER', msg: 'Usuario no encontrado.' };
+  const turnstile = accessFixture.turnstiles.find((t) => t.clientID === values.get('clientID'));
+  if (!turnstile)
+    return { status: 404, data: 'ERROR-TURNSTILE', msg: 'Torniquete no reconocido. Acércate a recepción.' };
+  if (values.get('qr') !== turnstile.qr)
+    return {
+      status: 400,
+      data: 'ERROR-QR',
+      msg: 'El código QR ya no es válido. Escanea el código que muestra el torniquete.',
+    };
+  const first = member.name.split(' ')[0] ?? member.name;
+  if (values.get('leave') === '1')
+    return {
+      status: 200,
+      data: 'OK',
+      msg: `Salida registrada en ${turnstile.club}. ¡Hasta pronto, ${first}!`,
+    };
   if (member.healthDue) {
     return {
       status: 400,
@@ -24,13 +43,5 @@ export function qrAnswer({ state, values }: BaseContext): Envelope {
   }
   if (!member.plan)
     return { status: 400, data: 'ERROR-PLAN', msg: 'No tienes un plan vigente para ingresar al club.' };
-  const first = member.name.split(' ')[0] ?? member.name;
-  const leaving = values.get('leave') !== '0';
-  return {
-    status: 200,
-    data: 'OK',
-    msg: leaving
-      ? `Salida registrada. ¡Hasta pronto, ${first}!`
-      : `Acceso autorizado. ¡Bienvenido/a, ${first}!`,
-  };
+  return { status: 200, data: 'OK', msg: `Acceso autorizado a ${turnstile.club}. ¡Bienvenido/a, ${first}!` };
 }
