@@ -1,4 +1,5 @@
 import type { Operation } from '../protocol';
+import { access } from './access';
 import { account } from './account';
 import { messages } from './messages';
 import { payments } from './payments';
@@ -6,7 +7,7 @@ import { payments } from './payments';
 // Every operation of the stand-in member service, by path. An area adds its
 // operations in a file of its own and is listed here.
 
-const areas: Operation[][] = [account, messages, payments];
+const areas: Operation[][] = [access, account, messages, payments];
 
 export const operations = new Map<string, Operation>();
 for (const operation of areas.flat()) {
