@@ -18,8 +18,8 @@ const qr: Call = {
   auth: null,
   contentType: FORM_TYPE,
   fields: [
-    ['clientID', '1'],
-    ['qr', '2'],
+    ['clientID', '1042'],
+    ['qr', 'NUN-7F3A9C'],
     ['userid', '111111111'],
     ['leave', '0'],
     ['longitude', '0'],
