@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoCodes } from './qr-demo';
 import { startSandbox, type Sandbox } from './server';
 import { control, FORM_TYPE, member, send, signIn, type Call } from './test-client';
 
@@ -15,6 +16,7 @@ const SOFIA = ['123456785', 'ñandú123'] as const;
 const TOMAS = ['98765433', 'talvora4'] as const;
 const IGNACIO = ['222222222', 'Temporal22'] as const;
 const PAULA = 'SESION-PT|Paula Fuentes|Ñuñoa|0042';
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 async function readQR(who: readonly [string, string], qrcode: string, contractid?: string) {
   const token = await signIn(sandbox, ...who);
@@ -143,5 +145,16 @@ describe('QR access service', () => {
     expect((await send(sandbox, call)).json).toMatchObject({ data: 'ERROR-FORM-COVID' });
     await control(sandbox, 'set', { rut: '111111111', patch: { healthDue: false } });
     expect((await send(sandbox, call)).json).toMatchObject({ data: 'OK' });
+  });
+});
+
+describe('control page', () => {
+  it('shows every demo code with its picture, and the contracts as they stand', async () => {
+    await readQR(SOFIA, PAULA);
+    const page = await (await fetch(`${sandbox.url}/__control/`)).text();
+    const section = page.slice(page.indexOf('Códigos QR de prueba'));
+    for (const code of demoCodes) expect(section).toContain(`<code>${escapeHtml(code.text)}</code>`);
+    expect(section.match(/<svg /g)).toHaveLength(demoCodes.length);
+    expect(section).toContain('N° 7401: 1 / 4');
   });
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { PushEvent, PushHub } from './push';
+import { accessSection } from './qr-demo';
 import { formatRut } from './rut';
 import type { Member, Platform, SandboxState } from './state';
 
@@ -271,6 +272,7 @@ function page({ state, faults }: ControlPeer): string {
 <p><button data-post="service" data-body='{"down":${!state.service.down}}'>${state.service.down ? 'Levantar' : 'Bajar'} el servicio</button>
 <button data-post="clearFaults" data-body="{}">Quitar fallas</button>
 <button data-post="reset" data-body="{}">Volver al estado inicial</button></p>
+${accessSection(state)}
 <h2>Enviar una notificación</h2>
 <form id="push">
 <label>Socio <select name="rut">${options}</select></label>
