@@ -1,0 +1,131 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerContinuation } from '../core/actions';
+import { setHost } from '../core/host';
+import { LocalStore } from '../core/store';
+import { plainBase64Encode } from '../core/utils';
+import type { HttpResult } from '../platform/types';
+import { closeVisibleDialog, DialogHost, visibleDialogCount } from '../platform/ui/dialogs';
+import { currentPath, navigate } from '../platform/ui/view';
+import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { checkPinPass, checkPinPass2 } from './pin';
+
+let root: HTMLElement;
+let h: FakeHost;
+const waiting = vi.fn();
+registerContinuation('pin-test', waiting);
+
+const visible = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+const field = () => visible()?.querySelector('input') ?? null;
+const press = (text: string) =>
+  act(() => [...(visible()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function typeAndAccept(pin: string): Promise<void> {
+  act(() => checkPinPass('pin-test'));
+  const input = field();
+  if (input) input.value = pin;
+  press('Aceptar');
+  await settle();
+}
+
+beforeEach(() => {
+  h = createFakeHost();
+  setHost(h);
+  LocalStore.set('uKey', plainBase64Encode('11111111-1'));
+  waiting.mockClear();
+  navigate('/profile/');
+  root = document.createElement('div');
+  document.body.append(root);
+  act(() => render(<DialogHost />, root));
+});
+
+afterEach(() => {
+  act(() => {
+    while (visibleDialogCount() > 0) closeVisibleDialog();
+  });
+  render(null, root);
+  root.remove();
+});
+
+describe('the payment PIN dialog', () => {
+  it('asks for the password in one masked field that browsers leave alone', () => {
+    act(() => checkPinPass('pin-test'));
+    expect(visible()?.querySelector('h2')?.textContent).toBe('TALVORA');
+    expect(visible()?.textContent).toContain(
+      'Ingresa tu contraseña para realizar acciones con tus tarjetas de crédito.',
+    );
+    const input = field();
+    expect(input?.type).toBe('password');
+    expect(input?.closest('label')).not.toBeNull();
+    for (const [name, value] of [
+      ['autocomplete', 'off'],
+      ['autocorrect', 'off'],
+      ['autocapitalize', 'off'],
+    ])
+      expect(input?.getAttribute(name as string)).toBe(value);
+  });
+
+  it('blinks an empty field and sends nothing; "Cancelar" ends the action', () => {
+    act(() => checkPinPass('pin-test'));
+    press('Aceptar');
+    expect(field()?.parentElement?.getAttribute('data-blinking')).toBe('true');
+    expect(h.requests).toHaveLength(0);
+    expect(field()).not.toBeNull();
+    press('Cancelar');
+    expect(visible()).toBeNull();
+    expect(h.requests).toHaveLength(0);
+    expect(waiting).not.toHaveBeenCalled();
+  });
+
+  it('opens one PIN dialog at a time', () => {
+    act(() => {
+      checkPinPass('pin-test');
+      checkPinPass('pin-test');
+    });
+    press('Cancelar');
+    expect(visible()).toBeNull();
+  });
+
+  it('sends the RUT and the PIN as typed, each encoded, then the cache-busting key', async () => {
+    h.answers.push(answer({ status: 200 }));
+    await typeAndAccept(' a&b=c ');
+    const url = new URL(h.requests[0]?.url ?? '');
+    expect(url.pathname).toBe('/api/app_talvora/checkPinPass');
+    expect([...url.searchParams].map(([k]) => k)).toEqual(['userid', 'pinpass', '_']);
+    expect(url.searchParams.get('userid')).toBe('11111111-1');
+    expect(url.searchParams.get('pinpass')).toBe(' a&b=c ');
+  });
+
+  it.each<[string, HttpResult, string | null, string]>([
+    ['an accepted PIN runs the waiting action', answer({ status: 200 }), null, '/profile/'],
+    [
+      'a refused PIN abandons it',
+      answer({ status: 400, data: 'no' }),
+      'Contraseña ingresada no es correcta. Intente nuevamente.',
+      '/profile/',
+    ],
+    [
+      'a failed check ends on the card wallet',
+      { ok: false, status: 500, kind: 'error' },
+      'Problemas de conectividad, intente mas tarde...',
+      '/wallet/',
+    ],
+  ])('%s', async (_case, result, alertText, endsOn) => {
+    h.answers.push(result);
+    await typeAndAccept('1234');
+    expect(waiting).toHaveBeenCalledTimes(alertText === null ? 1 : 0);
+    if (alertText !== null) {
+      expect(visible()?.textContent).toContain(alertText);
+      press('Aceptar');
+    }
+    expect(visible()).toBeNull();
+    expect(currentPath()).toBe(endsOn);
+  });
+
+  it('opens the card wallet for a continuation key nobody registered', () => {
+    checkPinPass2('rewards_full');
+    expect(currentPath()).toBe('/wallet/');
+  });
+});
