@@ -29,7 +29,11 @@ const get = (credential: Credential, extra: Partial<OperationSpec> = {}): Operat
   bust: true,
   ...extra,
 });
-const post = (credential: Credential, body: 'json' | 'form', extra: Partial<OperationSpec> = {}): OperationSpec => ({
+const post = (
+  credential: Credential,
+  body: 'json' | 'form',
+  extra: Partial<OperationSpec> = {},
+): OperationSpec => ({
   method: 'POST',
   credential,
   body,
@@ -114,16 +118,21 @@ export interface Envelope {
   fields: Readonly<Record<string, unknown>>;
 }
 
-export type Outcome =
-  | { ok: true; res: Envelope }
-  | { ok: false; httpStatus: number; kind: HttpFailureKind };
+export type Outcome = { ok: true; res: Envelope } | { ok: false; httpStatus: number; kind: HttpFailureKind };
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-/** Standard form encoding of one value: UTF-8 percent-encoding, space as "+". */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Standard form encoding of one value: UTF-8 percent-encoding, space as "+".
+ * A lone surrogate half (a text from the host may hold one) cannot be written
+ * in UTF-8: it goes as U+FFFD, as any UTF-8 encoder writes it, instead of
+ * making the request throw.
+ */
 export function encodeValue(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
 }
 
 export function encodeFields(fields: Fields): string {
@@ -132,7 +141,8 @@ export function encodeFields(fields: Fields): string {
 
 function statusOf(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return NaN;
 }
 
