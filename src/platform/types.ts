@@ -30,7 +30,11 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
-/** The platform's secure credential store. Values never lie in the clear. */
+/**
+ * The platform's secure credential store. Values never lie in the clear. No
+ * operation rejects: a value that cannot be stored is not kept, and one that
+ * cannot be read back reads as null.
+ */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -52,8 +56,7 @@ export interface HttpRequest {
 export type HttpFailureKind = 'timeout' | 'parsererror' | 'error';
 
 export type HttpResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; status: number; kind: HttpFailureKind };
+  { ok: true; status: number; body: unknown } | { ok: false; status: number; kind: HttpFailureKind };
 
 export interface Http {
   /** Sends one request; the answer body is always read as JSON. Never rejects. */
@@ -87,8 +90,15 @@ export interface InAppBrowserWindow {
   onLoadStop(cb: (url: string) => void): void;
   /** The window was closed, by code or by the member. */
   onExit(cb: () => void): void;
-  /** Runs a script in the current page; resolves with its plain result. */
-  executeScript(code: string): Promise<unknown>;
+  /**
+   * Reads a key of the current page's own localStorage (not the app's store);
+   * null when the key is absent or the page cannot be reached (another origin,
+   * the window closed). Never rejects.
+   */
+  readStorage(key: string): Promise<string | null>;
+  /** Writes a key of the current page's own localStorage; does nothing where the page cannot be reached. */
+  writeStorage(key: string, value: string): Promise<void>;
+  /** Closes the window; further calls do nothing. */
   close(): void;
 }
 
@@ -128,7 +138,11 @@ export type ScanResult =
   | { kind: 'failed'; reason: string };
 
 export interface Scanner {
-  /** Resolves once the scanner is showing; `done` resolves with the outcome. */
+  /**
+   * Resolves once the scanner is showing; `done` resolves with the outcome.
+   * Never rejects: a scanner that cannot show (no camera, permission refused,
+   * a scan already open) resolves at once with `done` failed.
+   */
   start(options: ScanOptions): Promise<{ done: Promise<ScanResult> }>;
 }
 
@@ -141,13 +155,13 @@ export interface PushState {
 
 export interface Push {
   setAppId(appId: string): void;
-  /** The member tapped a notification; receives the notification identifier. */
+  /** The member tapped a notification; receives its identifier. Replaces the handler set before. */
   onOpened(cb: (notificationId: string) => void): void;
-  /** A notification arrived while the app is in the foreground. */
+  /** A notification arrived while the app is in the foreground. Replaces the handler set before. */
   onForeground(cb: (payload: unknown) => void): void;
   requestPermission(cb: (granted: boolean) => void): void;
   getState(cb: (state: PushState) => void): void;
-  /** Called when the subscriber identifier or push token changes. */
+  /** Called when the subscriber identifier or push token changes. Replaces the handler set before. */
   onStateChange(cb: (state: PushState) => void): void;
 }
 
