@@ -1,0 +1,80 @@
+import type { KeyValueStore } from '../types';
+
+// The app's persistent key-value store on the web view's localStorage, shared
+// by the web and the native host. Every key carries the prefix "talvora.", so
+// pages of the same origin that keep their own keys there (the card
+// enrolment's return page writes `status`) never meet the app's keys, and
+// clearing removes the app's keys only. When localStorage refuses a write
+// (quota, private mode) the value is kept in memory for the rest of the run,
+// and an older stored value of the key is dropped so that it cannot come back.
+
+export const KEY_PREFIX = 'talvora.';
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createLocalStore(): KeyValueStore {
+  const unsaved = new Map<string, string>();
+
+  const storedKeys = (): string[] => {
+    const ls = storage();
+    if (!ls) return [];
+    try {
+      const names: string[] = [];
+      for (let i = 0; i < ls.length; i++) {
+        const name = ls.key(i);
+        if (name?.startsWith(KEY_PREFIX)) names.push(name.slice(KEY_PREFIX.length));
+      }
+      return names;
+    } catch {
+      return [];
+    }
+  };
+
+  const removeStored = (key: string): void => {
+    try {
+      storage()?.removeItem(KEY_PREFIX + key);
+    } catch {
+      // Nothing stored can be reached; nothing to remove.
+    }
+  };
+
+  return {
+    get(key) {
+      const pending = unsaved.get(key);
+      if (pending !== undefined) return pending;
+      try {
+        return storage()?.getItem(KEY_PREFIX + key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        const ls = storage();
+        if (!ls) throw new Error('no localStorage');
+        ls.setItem(KEY_PREFIX + key, value);
+        unsaved.delete(key);
+      } catch {
+        unsaved.set(key, value);
+        removeStored(key);
+      }
+    },
+    remove(key) {
+      unsaved.delete(key);
+      removeStored(key);
+    },
+    clear() {
+      unsaved.clear();
+      for (const key of storedKeys()) removeStored(key);
+    },
+    keys() {
+      return [...new Set([...storedKeys(), ...unsaved.keys()])];
+    },
+  };
+}
