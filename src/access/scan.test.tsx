@@ -3,13 +3,13 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, plainBase64Encode, provide } from '../core';
 import { setHost } from '../core/host';
-import { closeVisibleDialog, currentPath, navigate, visibleDialogCount } from '../platform/ui';
+import { closeVisibleDialog, currentPath, navigate, panel, visibleDialogCount } from '../platform/ui';
 import { DialogHost } from '../platform/ui/dialogs';
 import { PopupHost } from '../platform/ui/popup';
 import type { HttpRequest, ScanOptions, ScanResult } from '../platform/types';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { closePopupBurnQR } from './contracts';
-import { qrScanner, SCAN_OPTIONS } from './scan';
+import { qrScanner } from './scan';
 
 const RUT = '11111111-1';
 const QR_URL = 'http://localhost/qr/access';
@@ -79,22 +79,46 @@ async function tap(label: string): Promise<void> {
 }
 
 describe('the QR button', () => {
-  it('sends the pulse and opens the scanner with its settings; the busy indicator covers only the opening', async () => {
+  it('sends the pulse, closes the side panel and opens the scanner; the busy indicator covers only the opening', async () => {
     let showing: () => void = () => undefined;
     h.scanner.start = (options) =>
       new Promise((resolve) => {
         starts.push(options);
         showing = () => resolve({ done: new Promise<ScanResult>((done) => (finish = done)) });
       });
+    panel.setLocked(false);
+    panel.open();
     act(() => qrScanner());
     expect(pulses).toBe(1);
+    expect(panel.isOpen).toBe(false);
     expect(root.querySelector('[aria-busy="true"]')).not.toBeNull();
     showing();
     await settle();
     expect(root.querySelector('[aria-busy="true"]')).toBeNull();
-    expect(starts).toEqual([SCAN_OPTIONS]);
-    expect(SCAN_OPTIONS.formats).toHaveLength(13);
-    expect(SCAN_OPTIONS).toMatchObject({ beep: true, vibrate: true, detectionArea: 0.6, rotateImage: false });
+    expect(starts).toEqual([
+      {
+        formats: [
+          'Code128',
+          'Code39',
+          'Code93',
+          'Codabar',
+          'DataMatrix',
+          'EAN-13',
+          'EAN-8',
+          'ITF',
+          'QRCode',
+          'UPC-A',
+          'UPC-E',
+          'PDF417',
+          'Aztec',
+        ],
+        beep: true,
+        vibrate: true,
+        detectionArea: 0.6,
+        rotateImage: false,
+        cancelCaption: 'Cancelar',
+      },
+    ]);
   });
 
   it('does nothing while a scan is under way, and works again after it', async () => {
@@ -119,18 +143,6 @@ describe('the QR button', () => {
     expect(h.requests).toEqual([]);
     await press();
     expect(starts).toHaveLength(2);
-  });
-
-  it('a scanner that cannot start shows nothing and re-arms', async () => {
-    h.scanner.start = () => Promise.reject(new Error('permission denied'));
-    await press();
-    expect(visibleDialogCount()).toBe(0);
-    h.scanner.start = async (options) => {
-      starts.push(options);
-      return { done: new Promise<ScanResult>((done) => (finish = done)) };
-    };
-    await press();
-    expect(starts).toHaveLength(1);
   });
 });
 

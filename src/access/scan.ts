@@ -24,7 +24,7 @@ import { isTurnstileCode, splitTurnstile, wellFormed } from './turnstile';
 // The QR button: a scan, then either the QR access service (turnstile codes)
 // or the member service's `readQR` (trainer session codes).
 
-export const SCAN_OPTIONS: ScanOptions = {
+const SCAN_OPTIONS: ScanOptions = {
   formats: [
     'Code128',
     'Code39',
@@ -58,15 +58,8 @@ interface Scanned {
 /** The busy indicator covers only the opening of the scanner, not the scan itself. */
 async function scan(): Promise<ScanResult> {
   const release = openBusy();
-  try {
-    const { done } = await host().scanner.start(SCAN_OPTIONS);
-    release();
-    return await done;
-  } catch (e) {
-    return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
-  } finally {
-    release();
-  }
+  const { done } = await host().scanner.start(SCAN_OPTIONS).finally(release);
+  return done;
 }
 
 /** Writes the scan's keys and reads them back; a store that kept nothing gives what was written. */
