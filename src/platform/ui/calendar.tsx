@@ -1,0 +1,149 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import './widgets.css';
+
+// An inline month calendar in Spanish, weeks from Monday. The month shown
+// starts at the one given and moves with the previous and next controls; a
+// disabled day cannot be chosen. The title between the two controls is the
+// month's name and year, or what the screen's own `header` makes of it.
+
+export const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+] as const;
+
+/** Monday first. */
+const WEEKDAYS = [
+  { short: 'Lu', name: 'lunes' },
+  { short: 'Ma', name: 'martes' },
+  { short: 'Mi', name: 'miércoles' },
+  { short: 'Ju', name: 'jueves' },
+  { short: 'Vi', name: 'viernes' },
+  { short: 'Sá', name: 'sábado' },
+  { short: 'Do', name: 'domingo' },
+] as const;
+
+export interface CalendarProps {
+  /** Any day of the month shown first. */
+  month: Date;
+  disabled?: (day: Date) => boolean;
+  onDayClick: (day: Date) => void;
+  /** The title bar's content for a month label such as "Marzo 2025". */
+  header?: (monthLabel: string) => VNode;
+  /** The month shown changed (its first day). */
+  onMonthChange?: (firstDay: Date) => void;
+}
+
+export function monthLabel(first: Date): string {
+  return `${MONTHS[first.getMonth()]} ${first.getFullYear()}`;
+}
+
+/** "lunes 3 de marzo de 2025": the name a screen reader gives a day. */
+function spoken(day: Date): string {
+  const weekday = WEEKDAYS[(day.getDay() + 6) % 7]?.name ?? '';
+  const month = MONTHS[day.getMonth()]?.toLowerCase() ?? '';
+  return `${weekday} ${day.getDate()} de ${month} de ${day.getFullYear()}`;
+}
+
+/** The month's days in weeks of seven, with null where a week runs into another month. */
+function weeksOf(first: Date): (Date | null)[][] {
+  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: (first.getDay() + 6) % 7 }, () => null);
+  for (let d = 1; d <= days; d++) cells.push(new Date(first.getFullYear(), first.getMonth(), d));
+  while (cells.length % 7) cells.push(null);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export function Calendar({ month, disabled, onDayClick, header, onMonthChange }: CalendarProps) {
+  const given = new Date(month.getFullYear(), month.getMonth(), 1);
+  const [first, setFirst] = useState(given);
+  // A new month from the screen replaces the one shown.
+  useEffect(
+    () => setFirst((shown) => (shown.getTime() === given.getTime() ? shown : given)),
+    [given.getTime()],
+  );
+
+  const move = (by: number) => {
+    const next = new Date(first.getFullYear(), first.getMonth() + by, 1);
+    setFirst(next);
+    onMonthChange?.(next);
+  };
+  const label = monthLabel(first);
+  const today = new Date();
+
+  return (
+    <div class="tv-cal">
+      <div class="tv-cal-bar">
+        <button
+          type="button"
+          class="tv-cal-move tv-cal-prev"
+          aria-label="Mes anterior"
+          onClick={() => move(-1)}
+        >
+          ‹
+        </button>
+        <div class="tv-cal-title" aria-live="polite">
+          {header ? header(label) : label}
+        </div>
+        <button
+          type="button"
+          class="tv-cal-move tv-cal-next"
+          aria-label="Mes siguiente"
+          onClick={() => move(1)}
+        >
+          ›
+        </button>
+      </div>
+      <table class="tv-cal-grid" aria-label={label}>
+        <thead>
+          <tr>
+            {WEEKDAYS.map((w) => (
+              <th key={w.short} scope="col" abbr={w.name}>
+                {w.short}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {weeksOf(first).map((week, i) => (
+            <tr key={i}>
+              {week.map((day, j) =>
+                day ? (
+                  <td key={j}>
+                    <button
+                      type="button"
+                      class="tv-cal-day"
+                      disabled={disabled?.(day) ?? false}
+                      aria-current={sameDay(day, today) ? 'date' : undefined}
+                      aria-label={spoken(day)}
+                      onClick={() => onDayClick(day)}
+                    >
+                      {day.getDate()}
+                    </button>
+                  </td>
+                ) : (
+                  <td key={j} />
+                ),
+              )}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
