@@ -1,0 +1,44 @@
+import type { HostOptions } from '../host';
+import type { Host } from '../types';
+import { createWebInAppBrowser } from './browser';
+import { createWebDevice } from './device';
+import { createFetchHttp } from './http';
+import { createWebLifecycle } from './lifecycle';
+import { createWebPush } from './push';
+import { createRecorder, readTestConfig, type HostCall } from './record';
+import { createWebScanner } from './scanner';
+import { createSecureStore } from './secure';
+import { createLocalStore } from './store';
+
+// The host of a plain browser. With `testBridge`, the host notes its calls and
+// reports ready only once `window.talvoraHost` is in place.
+
+export { storePageUrl } from './device';
+
+export function createWebHost(options: HostOptions): Host {
+  const config = readTestConfig();
+  const log: HostCall[] | null = options.testBridge ? [] : null;
+  const recorder = createRecorder(log);
+  const secureStore = createSecureStore();
+  const scanner = createWebScanner(recorder, config.realCamera === true);
+  const push = createWebPush(options.pushChannelUrl, recorder);
+  let bridged: () => void = () => undefined;
+  const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
+  const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
+  if (log) {
+    void import('./bridge').then(({ installBridge }) => {
+      installBridge({ lifecycle, scanner, push, secureStore, log });
+      bridged();
+    });
+  }
+  return {
+    lifecycle,
+    store: createLocalStore(),
+    secureStore,
+    http: createFetchHttp(),
+    device: createWebDevice(config, recorder),
+    inAppBrowser: createWebInAppBrowser(recorder),
+    scanner,
+    push,
+  };
+}

@@ -1,0 +1,59 @@
+import type { Lifecycle, PlatformName } from '../types';
+import type { Recorder } from './record';
+
+// The app container of a plain browser: ready once the page has loaded, a
+// resume each time the page becomes visible again, and no hardware back
+// button (the test bridge can still press one).
+
+export interface WebLifecycle extends Lifecycle {
+  emitResume(): void;
+  emitBackButton(): void;
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+/** `before` is work the host finishes before it reports ready (the test bridge). */
+export function createWebLifecycle(
+  platform: PlatformName,
+  recorder: Recorder,
+  before: Promise<void>,
+): WebLifecycle {
+  const resumed = new Set<() => void>();
+  const backPressed = new Set<() => void>();
+  const ready = Promise.all([pageLoaded(), before]);
+
+  const emitResume = () => {
+    for (const cb of [...resumed]) cb();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') emitResume();
+  });
+
+  return {
+    platform,
+    onReady(cb) {
+      void ready.then(() => cb());
+    },
+    onResume(cb) {
+      resumed.add(cb);
+    },
+    onBackButton(cb) {
+      backPressed.add(cb);
+    },
+    exitApp() {
+      recorder.note({ call: 'exitApp' });
+    },
+    disableNativeAlert() {
+      window.alert = () => undefined;
+    },
+    emitResume,
+    emitBackButton() {
+      for (const cb of [...backPressed]) cb();
+    },
+  };
+}
