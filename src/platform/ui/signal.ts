@@ -27,6 +27,13 @@ export function signal<T>(initial: T): Signal<T> {
 /** Renders the component again whenever the signal changes. */
 export function useSignal<T>(sig: Signal<T>): T {
   const [, setTick] = useState(0);
-  useEffect(() => sig.subscribe(() => setTick((n) => n + 1)), [sig]);
-  return sig.get();
+  const value = sig.get();
+  useEffect(() => {
+    // A change made between the render and this subscription (the first
+    // navigation, right after the shell is rendered) must not be missed.
+    const stop = sig.subscribe(() => setTick((n) => n + 1));
+    if (!Object.is(sig.get(), value)) setTick((n) => n + 1);
+    return stop;
+  }, [sig]);
+  return value;
 }

@@ -1,0 +1,16 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { expect, it } from 'vitest';
+import { signal, useSignal } from './signal';
+
+it('shows a change made before the component has subscribed', async () => {
+  const sig = signal('first');
+  const Show = () => <p>{useSignal(sig)}</p>;
+  const root = document.createElement('div');
+  render(<Show />, root);
+  sig.set('second');
+  await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+  expect(root.textContent).toBe('second');
+  act(() => sig.set('third'));
+  expect(root.textContent).toBe('third');
+});
