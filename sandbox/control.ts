@@ -3,7 +3,7 @@ import { FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { PushEvent, PushHub } from './push';
 import { accessSection } from './qr-demo';
 import { formatRut } from './rut';
-import type { Member, Platform, SandboxState } from './state';
+import type { Member, Platform, PromotionSlot, SandboxState } from './state';
 
 // The control interface for development and tests: JSON over HTTP under
 // /__control/, and a small page at GET /__control/ for people.
@@ -177,10 +177,40 @@ const POST: Record<string, Action> = {
     return { ok: true, member };
   },
   push: (peer, body) => ({ ok: true, ...push(peer, body) }),
+  conditions: ({ state }, body) => {
+    const version = optional(body, 'version', whole);
+    state.conditions = {
+      version: version ?? state.conditions.version,
+      content: optional(body, 'content', text) ?? state.conditions.content,
+      link: optional(body, 'link', text) ?? state.conditions.link,
+    };
+    // A new version has to be accepted again by everyone.
+    if (version !== undefined) for (const member of state.members.values()) member.conditionsAccepted = false;
+    return { ok: true, conditions: state.conditions };
+  },
+  promotions: ({ state }, body) => {
+    state.promotions = promotionSlots(object(body.slots, 'slots'));
+    return { ok: true, promotions: state.promotions };
+  },
 };
+
+/** Slots keyed by text; each `{ src, comboid }`, or null to leave the slot out of the answer. */
+function promotionSlots(slots: Json): Record<string, PromotionSlot> {
+  const out: Record<string, PromotionSlot> = {};
+  for (const [key, value] of Object.entries(slots)) {
+    if (value === null) continue;
+    const slot = object(value, `slot ${key}`);
+    const comboid = slot.comboid;
+    if (typeof comboid !== 'number' || !Number.isInteger(comboid))
+      throw new BadControl(`slot ${key}: comboid should be a whole number`);
+    out[key] = { src: text(slot, 'src'), comboid };
+  }
+  return out;
+}
 
 const GET: Record<string, (peer: ControlPeer) => unknown> = {
   requests: ({ requests }) => requests,
+  outbox: ({ state }) => state.outbox,
   violations: ({ violations }) => violations,
   state: ({ state, faults, push: hub }) => ({
     ...state.view(),
@@ -255,9 +285,25 @@ function page({ state, faults }: ControlPeer): string {
         .join(', ') || '—'
     }`,
     `Registros push: ${state.pushRegistrations.length}`,
+    `Condiciones de uso: versión ${state.conditions.version}`,
+    `Promociones: ${
+      Object.entries(state.promotions)
+        .filter(([, slot]) => slot.src !== '')
+        .map(([key, slot]) => escape(`${key} (combo ${slot.comboid})`))
+        .join(', ') || '—'
+    }`,
   ]
     .map((line) => `<li>${line}</li>`)
     .join('');
+  const mails =
+    state.outbox
+      .slice()
+      .reverse()
+      .map(
+        (m) =>
+          `<li><b>${escape(m.subject)}</b> para ${escape(m.to)} (${escape(formatRut(m.rut))}), ${escape(m.at)}<br>${escape(m.body)}</li>`,
+      )
+      .join('') || '<li>—</li>';
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Talvora sandbox</title>
@@ -269,6 +315,8 @@ function page({ state, faults }: ControlPeer): string {
 <table><tr><th>RUT</th><th>Contraseña</th><th>Nombre</th><th>force_change</th><th>Plan</th><th>Condiciones</th><th>Declaración pendiente</th><th>No leídos</th><th>Dispositivo principal</th></tr>${rows}</table>
 <h2>Interruptores</h2>
 <ul>${switches}</ul>
+<h2>Correos enviados (<a href="outbox">outbox</a>)</h2>
+<ul>${mails}</ul>
 <p><button data-post="service" data-body='{"down":${!state.service.down}}'>${state.service.down ? 'Levantar' : 'Bajar'} el servicio</button>
 <button data-post="clearFaults" data-body="{}">Quitar fallas</button>
 <button data-post="reset" data-body="{}">Volver al estado inicial</button></p>

@@ -139,6 +139,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const log = (line: string): void => {
     if (!opts.quiet) console.log(`[sandbox] ${line}`);
   };
+  state.onMail = (mail) => log(`MAIL to ${mail.to} (${mail.rut}): ${mail.subject}: ${mail.body}`);
 
   const peer = {
     state,

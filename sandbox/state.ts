@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import accountSeed from './fixtures/account.json';
 import seed from './fixture.json';
 import { cleanRut, isValidRut } from './rut';
 
@@ -100,6 +101,35 @@ export interface PushRegistration {
 
 export type Platform = 'android' | 'ios';
 
+/** The conditions of use in force; a member accepts one version (`Member.conditionsAccepted`). */
+export interface Conditions {
+  version: number;
+  /** Formatted text (HTML) shown in the app's dialog. */
+  content: string;
+  link: string;
+}
+
+/** A promotion slot of the home screen: `src` "" for an empty slot, `comboid` 0 when it sells nothing. */
+export interface PromotionSlot {
+  src: string;
+  comboid: number;
+}
+
+/** An e-mail the member service would send (password recovery); kept in the outbox and logged. */
+export interface Mail {
+  to: string;
+  rut: string;
+  subject: string;
+  body: string;
+  at: string;
+}
+
+export interface AccountFixture {
+  conditions: Conditions;
+  /** Keyed "1" to "6". */
+  promotions: Record<string, PromotionSlot>;
+}
+
 export interface PublishedVersion {
   version: string;
   force_update: string;
@@ -109,6 +139,7 @@ export const PUBLISHED_VERSION = '2.1.002';
 export const SERVICE_DOWN_MESSAGE = 'Estamos en mantención. Vuelve a intentarlo más tarde.';
 
 const fixture: Fixture = seed;
+const accountFixture: AccountFixture = accountSeed;
 
 for (const member of fixture.members) {
   if (!isValidRut(member.rut)) throw new Error(`fixture.json: ${member.rut} is not a valid cleaned RUT`);
@@ -135,6 +166,11 @@ export class SandboxState {
   };
   /** When set, every sign-in is refused with this `error` text. */
   signinError: string | null = null;
+  conditions!: Conditions;
+  promotions!: Record<string, PromotionSlot>;
+  outbox: Mail[] = [];
+  /** Told of every e-mail put in the outbox; the server logs it. */
+  onMail: (mail: Mail) => void = () => undefined;
 
   constructor() {
     this.reset();
@@ -155,6 +191,18 @@ export class SandboxState {
       ios: { version: PUBLISHED_VERSION, force_update: 'N' },
     };
     this.signinError = null;
+    const account = structuredClone(accountFixture);
+    this.conditions = account.conditions;
+    this.promotions = account.promotions;
+    this.outbox.length = 0;
+  }
+
+  /** Puts an e-mail in the outbox and tells the log. */
+  sendMail(mail: Omit<Mail, 'at'>): Mail {
+    const sent = { ...mail, at: now() };
+    this.outbox.push(sent);
+    this.onMail(sent);
+    return sent;
   }
 
   /** The member of a RUT in any typed form. */
@@ -199,6 +247,9 @@ export class SandboxState {
       service: this.service,
       version: this.version,
       signinError: this.signinError,
+      conditions: this.conditions,
+      promotions: this.promotions,
+      outbox: this.outbox,
     };
   }
 }

@@ -1,13 +1,14 @@
 import { startApp } from './core/app';
 import { settings } from './core/config';
 import { access } from './access';
+import { account } from './account';
 import { messages } from './messages';
 import { payments } from './payments';
 import { createHost } from './platform/host';
 import './styles.css';
 
 // The entry module: picks the host once and starts the app with its features.
-const features = [access, messages, payments];
+const features = [access, account, messages, payments];
 
 void createHost({
   pushChannelUrl: new URL('/__dev/push', settings.www).href,

@@ -30,8 +30,17 @@ export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export { ROUTES, type RouteName } from './routes';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
-export { call, callQrAccess, type Envelope, type Fields, type Operation, type Outcome, type QrOutcome } from './service';
+export {
+  call,
+  callQrAccess,
+  type Envelope,
+  type Fields,
+  type Operation,
+  type Outcome,
+  type QrOutcome,
+} from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { safeHttpUrl, safeImageSrc } from './url';
 export * from './utils';
 export type { Feature } from './app';
+export { Carousel, type CarouselSlide } from '../platform/ui';

@@ -18,3 +18,4 @@ export { navigate, currentPath, afterEntrance, ENTRANCE_MS } from './view';
 export { Shell } from './shell';
 export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
 export { Calendar, MONTHS, monthLabel, type CalendarProps } from './calendar';
+export { Carousel, type CarouselProps, type CarouselSlide } from './carousel';

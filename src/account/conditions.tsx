@@ -1,0 +1,106 @@
+import { useRef } from 'preact/hooks';
+import {
+  call,
+  connectivityToast,
+  dialog,
+  FormattedText,
+  goLink,
+  goPage,
+  parpadeo,
+  record,
+  safeHttpUrl,
+  text,
+  toast,
+  vibrate,
+} from '../core';
+
+// The conditions-of-use dialog of the home screen. It closes only
+// when the service has recorded the acceptance.
+
+function ConditionsContent(props: {
+  html: string;
+  link: string | null;
+  onToggle: (checked: boolean) => void;
+  onMount: (el: HTMLElement | null) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      class="conditions"
+      ref={(el) => {
+        ref.current = el;
+        props.onMount(el);
+      }}
+    >
+      <FormattedText class="conditions-text" html={props.html} />
+      <div class="conditions-accept">
+        <input
+          id="conditions-check"
+          type="checkbox"
+          aria-label="Acepto los Términos y condiciones de uso"
+          onChange={(e) => props.onToggle((e.currentTarget as HTMLInputElement).checked)}
+        />
+        {props.link ? (
+          <a
+            class="conditions-link"
+            href={props.link}
+            onClick={(e) => {
+              e.preventDefault();
+              goLink(props.link);
+            }}
+          >
+            Términos y condiciones de uso
+          </a>
+        ) : (
+          <span class="conditions-link">Términos y condiciones de uso</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog for the answer `data` of `checkCondUse` (status 201). */
+export function openConditions(data: unknown, rut: string): void {
+  const d = record(data) ?? {};
+  let checked = false;
+  let sending = false;
+  let content: HTMLElement | null = null;
+
+  const accept = async () => {
+    if (!checked) {
+      parpadeo(content);
+      return;
+    }
+    // A second press while the acceptance is on its way sends nothing more.
+    if (sending) return;
+    sending = true;
+    const out = await call('markCondUse', [['userid', rut]]);
+    sending = false;
+    if (!out.ok) {
+      connectivityToast(out);
+      return;
+    }
+    if (out.res.status !== 200) {
+      toast('Ha ocurrido un error, por favor volver a intentar.');
+      return;
+    }
+    handle.close();
+    vibrate();
+    goPage('home');
+  };
+
+  const handle = dialog({
+    title: 'TALVORA',
+    content: (
+      <ConditionsContent
+        html={text(d.content)}
+        link={safeHttpUrl(d.link)}
+        onToggle={(v) => (checked = v)}
+        onMount={(el) => (content = el)}
+      />
+    ),
+    buttons: [{ text: 'Aceptar', close: false, onClick: () => void accept() }],
+    vertical: true,
+    className: 'conditions-dialog',
+  });
+}

@@ -1,0 +1,100 @@
+import {
+  call,
+  createUniqueId,
+  dialog,
+  host,
+  LocalStore,
+  settings,
+  text,
+  version_app,
+  alert,
+  type DialogHandle,
+} from '../core';
+import { logout } from './session';
+import { updateExists } from './version';
+
+// The session guards: device pulse, service-down check, version
+// check and last-use date. None shows the busy indicator and none shows
+// anything when its request fails.
+
+/** The alert of a check still waiting or visible, so that a second answer does not stack another. */
+let pulseAlert: DialogHandle | null = null;
+let downAlert: { handle: DialogHandle; text: string } | null = null;
+let versionDialog: DialogHandle | null = null;
+
+/** Device pulse: a 404 means that the session moved to another device. */
+export async function validateUUID(): Promise<void> {
+  let uuid = LocalStore.get('UUID_TMP');
+  if (uuid === null) {
+    uuid = createUniqueId();
+    LocalStore.set('UUID_TMP', uuid);
+  }
+  const out = await call('validateUUID', [['uuid', uuid]]);
+  if (!out.ok || out.res.status !== 404) return;
+  if (pulseAlert?.isOpen) return;
+  pulseAlert = alert(text(out.res.data), undefined, () => logout());
+}
+
+/** Service-down check: the alert ends the app where the platform lets an app end itself. */
+export async function serviceDown(): Promise<void> {
+  const out = await call('serviceDown');
+  if (!out.ok || out.res.status !== 200) return;
+  const message = text(out.res.data);
+  if (downAlert?.handle.isOpen && downAlert.text === message) return;
+  downAlert = {
+    text: message,
+    handle: alert(message, undefined, () => {
+      if (host().lifecycle.platform === 'android') host().lifecycle.exitApp();
+    }),
+  };
+}
+
+/**
+ * The platform the version is asked for. In a browser (a decision of this
+ * implementation): "ios" on iOS devices, "android" otherwise.
+ */
+export function versionPlatform(): 'android' | 'ios' {
+  const platform = host().lifecycle.platform;
+  if (platform !== 'browser') return platform;
+  if (typeof navigator === 'undefined') return 'android';
+  const ua = navigator.userAgent;
+  const iPadOs = /Macintosh/.test(ua) && navigator.maxTouchPoints > 1;
+  return /iPhone|iPad|iPod/.test(ua) || iPadOs ? 'ios' : 'android';
+}
+
+/**
+ * Opens the store page of the app with the store identifier of the platform:
+ * on a phone through the store opener, in a browser the store's web page
+ * (the web host's store opener does that) for the platform the browser runs on.
+ */
+export function confirmUpdate(): void {
+  host().device.openStore(versionPlatform() === 'ios' ? settings.iosStoreId : settings.androidStoreId);
+}
+
+/** Version check: offers an update, or demands it when `force_update` is anything but "N". */
+export async function checkVersion(): Promise<void> {
+  const out = await call('getVersion', [['platform', versionPlatform()]]);
+  if (!out.ok || out.res.status !== 200) return;
+  const data = out.res.data;
+  const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const published = text(fields.version);
+  if (!updateExists(version_app, published)) return;
+  if (versionDialog?.isOpen) return;
+  const optional = fields.force_update === 'N';
+  versionDialog = dialog({
+    title: 'Actualización Disponible',
+    text: optional
+      ? `Ya esta disponible la versión ${published}.`
+      : `Ya esta disponible la versión ${published}. Para poder continuar debes actualizar la aplicación.`,
+    buttons: optional
+      ? [{ text: 'Actualizar', onClick: confirmUpdate }, { text: 'En otro momento' }]
+      : [{ text: 'Actualizar', onClick: confirmUpdate }],
+    vertical: true,
+  });
+}
+
+/** Last-use date: sent only while a member token is stored; the answer is ignored. */
+export function updateDateApp(): void {
+  if (LocalStore.get('token') === null) return;
+  void call('updateDateApp');
+}

@@ -1,0 +1,36 @@
+import type { Feature } from '../core';
+import './account.css';
+import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
+import { InitScreen } from './init';
+import { lazyScreen } from './lazy';
+import { LoginScreen } from './login';
+import { logout } from './session';
+
+// Account and session (subsystem 2): sign-in and sign-out, the session guards,
+// home with its entry checks, the health declaration, registration and
+// passwords. The start and sign-in screens and the guards load with the app;
+// the other screens load with their route.
+
+export const account: Feature = {
+  screens: {
+    init: InitScreen,
+    login: LoginScreen,
+    recovery: lazyScreen('recovery', () => import('./recovery').then((m) => m.RecoveryScreen)),
+    changePasswordTmp: lazyScreen('changePasswordTmp', () =>
+      import('./password').then((m) => m.ChangePasswordTmpScreen),
+    ),
+    changePassword: lazyScreen('changePassword', () =>
+      import('./password').then((m) => m.ChangePasswordScreen),
+    ),
+    home: lazyScreen('home', () => import('./home').then((m) => m.HomeScreen)),
+    register: lazyScreen('register', () => import('./register').then((m) => m.RegisterScreen)),
+    formCovid: lazyScreen('formCovid', () => import('./formCovid').then((m) => m.FormCovidScreen)),
+  },
+  actions: {
+    logout,
+    validateUUID: () => void validateUUID(),
+    serviceDown: () => void serviceDown(),
+    checkVersion: () => void checkVersion(),
+    updateDateApp,
+  },
+};

@@ -1,0 +1,36 @@
+import { useState } from 'preact/hooks';
+import { closeVisibleDialog, goPage, LocalStore, lockPanel, useOpen, version_app } from '../core';
+import { serviceDown } from './guards';
+import { BareScreen, PictureButton, SocialIcons } from './parts';
+import { autoSignIn } from './session';
+import { getRRSS, socialLinks } from './social';
+
+/** The start screen (route `init`): automatic sign-in, or registration and sign-in. */
+export function InitScreen() {
+  const [links, setLinks] = useState(socialLinks);
+  useOpen(() => {
+    closeVisibleDialog();
+    lockPanel();
+    void serviceDown();
+    if (LocalStore.get('uKey') !== null) void autoSignIn();
+    else void getRRSS().then(setLinks);
+  });
+  return (
+    <BareScreen class="init-screen">
+      <div class="account-actions">
+        <PictureButton
+          src="content/Register_button.svg"
+          label="Registrarse"
+          onClick={() => goPage('register')}
+        />
+        <PictureButton
+          src="content/login_button_1.svg"
+          label="Iniciar sesión"
+          onClick={() => goPage('login')}
+        />
+      </div>
+      <SocialIcons links={links} />
+      <p class="app-version">{`v. ${version_app}`}</p>
+    </BareScreen>
+  );
+}

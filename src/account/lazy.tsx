@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ErrorArea, goPage, log, type RouteName, type Screen } from '../core';
+
+// Screens loaded with their route, to keep the start small: the module is
+// fetched the first time the route opens (and kept), and the screen, with its
+// controller, starts once it is there.
+
+export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Screen {
+  let loaded: Screen | null = null;
+  let loading: Promise<Screen> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return function LazyScreen() {
+    const [Loaded, setLoaded] = useState<{ screen: Screen } | null>(loaded ? { screen: loaded } : null);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded) return;
+      let here = true;
+      fetchScreen().then(
+        (screen) => here && setLoaded({ screen }),
+        (error: unknown) => {
+          log.warn(`screen ${route} could not be loaded`, error);
+          if (here) setFailed(true);
+        },
+      );
+      return () => {
+        here = false;
+      };
+    }, []);
+    if (Loaded) return <Loaded.screen />;
+    if (failed) {
+      return (
+        <ErrorArea
+          lines={['No se pudo cargar la pantalla.', 'Problemas de conectividad, intente mas tarde...']}
+          onReload={() => goPage(route)}
+        />
+      );
+    }
+    return <div class="lazy-screen" aria-busy="true" />;
+  };
+}

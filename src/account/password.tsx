@@ -1,0 +1,148 @@
+import { useRef } from 'preact/hooks';
+import {
+  alert,
+  call,
+  confirm,
+  connectivityDialog,
+  currentRut,
+  Frame,
+  goPage,
+  lockPanel,
+  useOpen,
+  vibrate,
+} from '../core';
+import { serviceDown, validateUUID } from './guards';
+import { BareScreen, Field, PictureButton, valueOf } from './parts';
+import { savePassword } from './session';
+import { changeCheck, changeRefusal } from './validation';
+
+// The two password change screens, sharing `changePassword`:
+// 1 on the temporary-password screen, 0 on the normal one.
+
+interface ChangeFields {
+  actual: { current: HTMLInputElement | null };
+  new1: { current: HTMLInputElement | null };
+  new2: { current: HTMLInputElement | null };
+}
+
+export function changePassword(kind: 0 | 1, fields: ChangeFields): void {
+  void serviceDown();
+  const actual = valueOf(fields.actual);
+  const next = valueOf(fields.new1);
+  const problem = changeCheck(actual, next, valueOf(fields.new2));
+  if (problem) {
+    alert(problem);
+    return;
+  }
+  confirm('¿Actualizar contraseña?', () => void send(kind, actual, next));
+}
+
+async function send(kind: 0 | 1, actual: string, next: string): Promise<void> {
+  const out = await call('changePassword', [
+    ['userid', currentRut()],
+    ['actual_password', actual],
+    ['new_password', next],
+  ]);
+  if (!out.ok) {
+    connectivityDialog(out);
+    return;
+  }
+  if (out.res.status !== 200) {
+    alert(changeRefusal(out.res.error));
+    return;
+  }
+  vibrate();
+  alert('Contraseña actualizada', undefined, () => {
+    void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
+  });
+}
+
+function useChangeFields(): ChangeFields {
+  return {
+    actual: useRef<HTMLInputElement>(null),
+    new1: useRef<HTMLInputElement>(null),
+    new2: useRef<HTMLInputElement>(null),
+  };
+}
+
+/** Change of a temporary password (route `changePasswordTmp`): no frame and no way back. */
+export function ChangePasswordTmpScreen() {
+  const f = useChangeFields();
+  useOpen(lockPanel);
+  return (
+    <BareScreen class="change-tmp-screen">
+      <p class="account-lead">Para continuar debes cambiar la contraseña temporal otorgada por sistema.</p>
+      <div class="account-form">
+        <Field
+          id="actual_password"
+          label="Contraseña Temporal"
+          kind="password"
+          inputRef={f.actual}
+          autoComplete="current-password"
+        />
+        <Field
+          id="new_password_1"
+          label="Contraseña Nueva"
+          kind="password"
+          inputRef={f.new1}
+          autoComplete="new-password"
+        />
+        <Field
+          id="new_password_2"
+          label="Repetir Contraseña Nueva"
+          kind="password"
+          inputRef={f.new2}
+          autoComplete="new-password"
+        />
+        <p class="hint">Mínimo 4 caracteres alfanuméricos.</p>
+      </div>
+      <div class="account-actions">
+        <PictureButton
+          src="content/change_pass_login.svg"
+          label="Cambiar contraseña"
+          onClick={() => changePassword(1, f)}
+        />
+      </div>
+    </BareScreen>
+  );
+}
+
+/** The normal password change (route `changePassword`); the unread badge is not applied here. */
+export function ChangePasswordScreen() {
+  const f = useChangeFields();
+  useOpen(() => void validateUUID());
+  return (
+    <Frame route="changePassword" applyBadge={false} class="change-screen">
+      <img class="change-picture" src="content/password.svg" alt="" />
+      <div class="card account-panel">
+        <Field
+          id="actual_password"
+          label="Ingrese Contraseña Actual"
+          kind="password"
+          inputRef={f.actual}
+          autoComplete="current-password"
+        />
+        <Field
+          id="new_password_1"
+          label="Ingrese Nueva Contraseña"
+          kind="password"
+          inputRef={f.new1}
+          autoComplete="new-password"
+        />
+        <Field
+          id="new_password_2"
+          label="Reingrese Nueva Contraseña"
+          kind="password"
+          inputRef={f.new2}
+          autoComplete="new-password"
+        />
+        <p class="hint">Mínimo 4 caracteres alfanuméricos</p>
+        <PictureButton
+          src="content/change_pass_profile.svg"
+          label="Cambiar contraseña"
+          onClick={() => changePassword(0, f)}
+        />
+      </div>
+    </Frame>
+  );
+}

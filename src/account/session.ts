@@ -1,0 +1,120 @@
+import {
+  act,
+  alert,
+  call,
+  connectivityDialog,
+  goPage,
+  isAbsent,
+  isLatin1,
+  LocalStore,
+  plainBase64Decode,
+  plainBase64Encode,
+  record,
+  redact,
+  SecureStore,
+  setInviteEntryVisible,
+  text,
+  vibrate,
+  currentRut,
+} from '../core';
+import { dropFirstSpace } from './validation';
+
+// Sign-in, automatic sign-in and sign-out.
+
+// The secure store's operations run one after the other, in the order asked,
+// so a sign-out's removal can never land after the next sign-in's save.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+  const next = queue.then(op).catch(() => fallback);
+  queue = next;
+  return next;
+}
+
+/** Saves the password for the next automatic sign-in; a failing secure store only loses that. */
+export function savePassword(password: string): Promise<void> {
+  redact(password);
+  return inOrder(() => SecureStore.setPassword(password), undefined);
+}
+
+function forgetPassword(): Promise<void> {
+  return inOrder(() => SecureStore.removePassword(), undefined);
+}
+
+function savedPassword(): Promise<string | null> {
+  return inOrder(() => SecureStore.getPassword(), null);
+}
+
+/**
+ * Sign-in with a RUT and a password: the saved ones unchanged (automatic
+ * sign-in), or the sign-in screen's RUT cleaned by `cleanRun` and its
+ * password as typed.
+ */
+export async function login(rut: string, typedPassword: string): Promise<void> {
+  if (rut === '' || typedPassword === '') {
+    alert('Ingrese RUT y/o contraseña');
+    return;
+  }
+  const password = dropFirstSpace(typedPassword);
+  redact(typedPassword);
+  redact(password);
+  // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
+  if (!isLatin1(rut) || !isLatin1(password)) return;
+
+  const out = await call('', [], { rut, password });
+  if (!out.ok) {
+    connectivityDialog(out);
+    return;
+  }
+  const res = out.res;
+  if (res.status === 200) {
+    const data = record(res.data) ?? {};
+    LocalStore.set('token', typeof data.token === 'string' ? data.token : null);
+    LocalStore.set('uKey', plainBase64Encode(rut));
+    LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
+    const saving = savePassword(password);
+    setInviteEntryVisible(data.can_refer !== false);
+    act('checkNotPending');
+    act('notPush');
+    // The next screen may sign in again at once (after a password change): the password is saved first.
+    await saving;
+    goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
+    vibrate();
+    return;
+  }
+  LocalStore.remove('uKey');
+  void forgetPassword();
+  if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
+    alert(text(res.error) || String(res.error), undefined, () => logout());
+  } else {
+    alert('RUT y/o contraseña incorrectas');
+  }
+}
+
+/**
+ * Automatic sign-in of the start screen with the saved credentials. When the
+ * saved password is lost while the RUT remains, the pair is forgotten and the
+ * sign-in screen opens: no sign-in is sent with an empty password.
+ */
+export async function autoSignIn(): Promise<void> {
+  const uKey = LocalStore.get('uKey');
+  if (uKey === null) return;
+  const password = await savedPassword();
+  if (password === null || password === '') {
+    LocalStore.remove('uKey');
+    goPage('login');
+    return;
+  }
+  await login(plainBase64Decode(uKey), password);
+}
+
+/** Sign-out: forgets everything but the device identifier and opens the start screen. */
+export function logout(byLateral?: number): void {
+  if (byLateral === 1) void call('logout', [['userid', currentRut()]]);
+  const uuid = LocalStore.get('UUID_TMP');
+  LocalStore.clear();
+  vibrate();
+  if (uuid !== null) LocalStore.set('UUID_TMP', uuid);
+  void forgetPassword();
+  goPage();
+}
