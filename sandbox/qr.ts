@@ -1,9 +1,11 @@
 import { accessFixture, checkPosition } from './ops/access';
+import { healthDue } from './ops/account';
 import type { BaseContext, Envelope, Expectation } from './protocol';
 
 // The QR access service at the turnstiles: a form POST without authorization,
 // answered with a message to show (`msg`) and a code in `data`. A turnstile
 // is known by `clientID` and shows one current `qr`; `leave` "1" is a way out.
+// Entry waits for the day's health declaration, as `checkFormCovid` says.
 
 export const qrAccess: Expectation = {
   path: 'qr',
@@ -34,7 +36,7 @@ export function qrAnswer({ state, values }: BaseContext): Envelope {
       data: 'OK',
       msg: `Salida registrada en ${turnstile.club}. ¡Hasta pronto, ${first}!`,
     };
-  if (member.healthDue) {
+  if (healthDue(member)) {
     return {
       status: 400,
       data: 'ERROR-FORM-COVID',
