@@ -41,7 +41,7 @@ export function checkPinPass(page: string): void {
             type="password"
             name="pinpass"
             autocomplete="off"
-            autocorrect="off"
+            autoCorrect="off"
             autocapitalize="off"
             spellcheck={false}
           />
