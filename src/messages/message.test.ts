@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../core/utils';
-import { imageAddress, messageOf } from './message';
+import { sanitize } from '../core/html';
+import { imageAddress, messageOf, resolvePictures } from './message';
 
 describe('message detail', () => {
   it('decodes title, body (UTF-8) and footer', () => {
@@ -33,4 +34,30 @@ describe('message detail', () => {
     ['data:image/svg+xml;base64,PHN2Zz4=', null],
     [42, null],
   ])('picture %j is shown from %j', (raw, shown) => expect(imageAddress(raw)).toBe(shown));
+});
+
+describe('a hostile body', () => {
+  it('keeps no script, event handler or javascript: address once sanitised', () => {
+    const body = Base64.encode(
+      '<p onclick="steal()">ok</p><script>steal()</script><img src="/a.png" onerror="steal()">' +
+        '<a href="javascript:steal()">x</a><svg onload="steal()"></svg>',
+    );
+    const shown = sanitize(messageOf({ message: body })?.body ?? '');
+    expect(shown).not.toMatch(/script|on(click|error|load)|javascript:/i);
+    expect(shown).toContain('<p>ok</p>');
+  });
+});
+
+describe('pictures inside the body', () => {
+  it('resolves those on the service so that sanitising keeps them, and leaves the others to it', () => {
+    const body = resolvePictures(
+      '<p>Promo</p><img src="/__media/promo.svg" alt="Promoción"><img src="//evil.example/x.png"><img src="javascript:alert(1)">',
+    );
+    const shown = new DOMParser().parseFromString(sanitize(body), 'text/html');
+    expect([...shown.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'http://localhost/__media/promo.svg',
+      null,
+      null,
+    ]);
+  });
 });

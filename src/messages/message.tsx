@@ -32,6 +32,8 @@ export interface Message {
   footer: string;
 }
 
+const onService = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
+
 /**
  * A picture address of a message. The service may give it relative to its own
  * host ("/media/x.png"); such an address is resolved against the service.
@@ -39,8 +41,23 @@ export interface Message {
 export function imageAddress(raw: unknown): string | null {
   const direct = safeImageSrc(raw);
   if (direct) return direct;
-  if (typeof raw !== 'string' || !raw.startsWith('/') || raw.startsWith('//')) return null;
+  if (typeof raw !== 'string' || !onService(raw)) return null;
   return safeImageSrc(new URL(raw, settings.www).href);
+}
+
+/**
+ * The body with the pictures it names relative to the service's host made
+ * absolute, so that sanitising keeps them. The text is only parsed here, in a
+ * document that runs and loads nothing; it is sanitised when shown.
+ */
+export function resolvePictures(html: string): string {
+  if (!/<img/i.test(html)) return html;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const img of doc.querySelectorAll('img[src]')) {
+    const src = img.getAttribute('src') ?? '';
+    if (onService(src)) img.setAttribute('src', new URL(src, settings.www).href);
+  }
+  return doc.body.innerHTML;
 }
 
 /** The message of a `getNotification` answer's `data`, or null when it is no object. */
@@ -49,7 +66,7 @@ export function messageOf(data: unknown): Message | null {
   if (!r) return null;
   return {
     title: decodeTitle(r.title),
-    body: Base64.decode(text(r.message)),
+    body: resolvePictures(Base64.decode(text(r.message))),
     image: imageAddress(r.image),
     footer: `${text(r.date)} ${text(r.time)}`,
   };

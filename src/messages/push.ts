@@ -21,7 +21,6 @@ const UNKNOWN = 'NO RECONOCIDO';
 
 /** The registration of the current sign-in, and the push identifiers last sent with it. */
 let session: { rut: string; device: 'Android' | 'iOS'; sent: string | null } | null = null;
-let installed = false;
 
 async function deviceText(read: () => Promise<string | null>): Promise<string> {
   try {
@@ -85,16 +84,13 @@ export function pushReceived(): void {
 export function notPush(): void {
   const push = host().push;
   push.setAppId(settings.pushAppId);
-  // The handlers are installed once and serve every later sign-in: a new
-  // sign-in only replaces the registration they send with.
-  if (!installed) {
-    installed = true;
-    push.onOpened((id) => void pushOpened(id));
-    push.onForeground(pushReceived);
-    push.onStateChange((state) => {
-      if (LocalStore.get('uKey') !== null) void register(state);
-    });
-  }
+  // Each sign-in installs the handlers anew, replacing those of the one before;
+  // sign-out leaves them in place.
+  push.onOpened((id) => void pushOpened(id));
+  push.onForeground(pushReceived);
+  push.onStateChange((state) => {
+    if (LocalStore.get('uKey') !== null) void register(state);
+  });
   session = {
     rut: currentRut(),
     device: host().lifecycle.platform === 'android' ? 'Android' : 'iOS',
