@@ -81,11 +81,16 @@ describe('the bridge page posts', () => {
     ]);
   });
 
-  it('reports a refused address after its load, even when the app clears the key at the end of the load', () => {
+  it('drops the token from its address and reports a refused address after its load, even when the app clears the key then', () => {
     vi.useFakeTimers();
     const submitted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => undefined);
+    const replaced: unknown[][] = [];
     const page = {
-      location: { href: at(bridgeAddress('http://pay.example/form', 'tok')) },
+      location: {
+        href: at(bridgeAddress('http://pay.example/form', 'tok')),
+        pathname: '/locationOneClick.html',
+      },
+      history: { replaceState: (...args: unknown[]) => replaced.push(args) },
       document,
       localStorage,
       setInterval: (cb: () => void, ms: number) => setInterval(cb, ms),
@@ -93,6 +98,7 @@ describe('the bridge page posts', () => {
     };
     run(page as unknown as Window);
     expect(submitted).not.toHaveBeenCalled();
+    expect(replaced).toEqual([[null, '', '/locationOneClick.html']]);
     localStorage.setItem('status', '');
     vi.advanceTimersByTime(300);
     expect(localStorage.getItem('status')).toBe(REFUSED_RESULT);

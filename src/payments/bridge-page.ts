@@ -87,6 +87,12 @@ function reportRefusal(win: Window): void {
 
 export function run(win: Window): void {
   const post = postFor(win.location.href);
+  // The token has been read: it need not stay in the address bar or in a referrer.
+  try {
+    win.history.replaceState(null, '', win.location.pathname);
+  } catch {
+    // A page that may not rewrite its address keeps it.
+  }
   if (post) submit(win.document, post);
   else if (win.document.readyState === 'complete') reportRefusal(win);
   else win.addEventListener('load', () => reportRefusal(win), { once: true });
