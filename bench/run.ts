@@ -1,0 +1,154 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startSandbox } from '../sandbox/server';
+import { launchChromium } from '../tests/browser/chromium';
+import type { Metric, Scenario } from './scenario';
+import { alert } from './scenarios/alert';
+import { menu } from './scenarios/menu';
+import { start } from './scenarios/start';
+import { openTab } from './tab';
+
+// The app's performance figures, measured in headless Chromium on a phone:
+// each scenario runs several times, each run in a fresh browser context
+// (empty cache, fresh app, sandbox reset), and the medians and ranges are
+// printed beside the budgets. A figure over budget is reported, not failed;
+// an error fails the command.
+//
+// The app is a production build without the test bridge, in dist-bench/
+// (removed afterwards): the bench drives it only as a member would, with taps
+// and typed text through the DevTools protocol, and sets the scene through the
+// sandbox's control interface.
+//
+//   npm run bench                  every scenario
+//   npm run bench -- start alert   only the scenarios named
+//   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
+
+/** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
+const SCENARIOS: readonly Scenario[] = [start, menu, alert];
+
+const DIST = resolve('dist-bench');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
+
+interface Row {
+  scenario: string;
+  metric: Metric;
+  values: number[];
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+}
+
+function format(value: number, unit: Metric['unit']): string {
+  const n = unit === 'KiB' ? value.toFixed(1) : value.toFixed(0);
+  return unit === 'requests' ? n : `${n} ${unit}`;
+}
+
+function table(rows: readonly Row[]): string {
+  const cells = rows.map(({ scenario, metric, values }) => {
+    const m = median(values);
+    const range = `${format(Math.min(...values), metric.unit)} – ${format(Math.max(...values), metric.unit)}`;
+    const budget = metric.budget === undefined ? '' : `≤ ${format(metric.budget, metric.unit)}`;
+    const verdict = metric.budget === undefined ? '' : m <= metric.budget ? 'ok' : 'OVER';
+    return [scenario, metric.label, format(m, metric.unit), range, budget, verdict];
+  });
+  const head = ['scenario', 'figure', 'median', 'min – max', 'budget', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? '').length)));
+  const line = (c: readonly string[]) =>
+    c
+      .map((x, i) => (i >= 2 && i <= 4 ? x.padStart(widths[i] ?? 0) : x.padEnd(widths[i] ?? 0)))
+      .join('  ')
+      .trimEnd();
+  return [line(head), line(widths.map((w) => '─'.repeat(w))), ...cells.map(line)].join('\n');
+}
+
+function build(): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, TALVORA_OUT_DIR: 'dist-bench' };
+  delete env.TALVORA_TEST_BRIDGE;
+  const vite = resolve('node_modules/vite/bin/vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (r.status !== 0) throw new Error(`vite build failed (${r.status ?? r.signal})`);
+}
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !SCENARIOS.some((s) => s.name === w));
+  if (unknown.length) {
+    throw new Error(
+      `no scenario ${unknown.join(', ')}; there are ${SCENARIOS.map((s) => s.name).join(', ')}`,
+    );
+  }
+  const chosen = wanted.length ? SCENARIOS.filter((s) => wanted.includes(s.name)) : SCENARIOS;
+
+  build();
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: DIST, quiet: true });
+  const browser = await launchChromium();
+  const version = browser.version();
+  const url = new URL('/', sandbox.url).href;
+  const control = async (path: string, body: unknown = {}): Promise<unknown> => {
+    const res = await fetch(new URL(`/__control/${path}`, url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const rows: Row[] = [];
+  try {
+    for (const scenario of chosen) {
+      const values = new Map<string, number[]>(scenario.metrics.map((m) => [m.key, []]));
+      for (let i = 0; i < RUNS; i++) {
+        await control('reset');
+        const tab = await openTab(browser, url, scenario.throttle);
+        try {
+          const result = await scenario.run(tab, { url, control });
+          for (const m of scenario.metrics) {
+            const v = result[m.key];
+            if (v === undefined || !Number.isFinite(v))
+              throw new Error(`${scenario.name}: no figure for ${m.key}`);
+            values.get(m.key)?.push(v);
+          }
+        } catch (error) {
+          throw new Error(
+            `${scenario.name}, run ${i + 1}: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        } finally {
+          await tab.close();
+        }
+        if (sandbox.violations.length) {
+          throw new Error(
+            `${scenario.name}: the app broke the protocol: ${JSON.stringify(sandbox.violations)}`,
+          );
+        }
+      }
+      for (const m of scenario.metrics)
+        rows.push({ scenario: scenario.name, metric: m, values: values.get(m.key) ?? [] });
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    rmSync(DIST, { recursive: true, force: true });
+  }
+
+  const throttles = chosen.map((s) => `${s.name} ${s.throttle === 1 ? 'none' : `${s.throttle}x`}`).join(', ');
+  console.log(`\nChromium ${version}, 390x844 at 3x with touch; ${RUNS} runs each, a fresh context per run`);
+  console.log(`CPU throttling: ${throttles}\n`);
+  console.log(table(rows));
+  mkdirSync('bench/results', { recursive: true });
+  const json = rows.map((r) => ({
+    scenario: r.scenario,
+    ...r.metric,
+    median: median(r.values),
+    values: r.values,
+  }));
+  writeFileSync('bench/results/latest.json', `${JSON.stringify(json, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,28 @@
+import type { Tab } from './tab';
+
+// What a bench scenario is: a name, the CPU slowdown it measures under, the
+// figures it reports with their budgets, and one run in a fresh tab.
+
+export interface Metric {
+  key: string;
+  label: string;
+  unit: 'ms' | 'KiB' | 'requests';
+  /** The figure's median should stay at or below this. */
+  budget?: number;
+}
+
+export interface BenchContext {
+  /** The app's address in the sandbox. */
+  url: string;
+  /** The sandbox's control interface: `control('set', { rut, patch })`. */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface Scenario {
+  name: string;
+  /** CPU slowdown factor while measuring (1: none); the tab starts with it. */
+  throttle: number;
+  metrics: readonly Metric[];
+  /** One run in a fresh tab (the sandbox was reset); returns a value for every metric key. */
+  run(tab: Tab, ctx: BenchContext): Promise<Record<string, number>>;
+}
