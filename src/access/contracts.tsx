@@ -1,17 +1,8 @@
 import { useState } from 'preact/hooks';
-import {
-  alert,
-  call,
-  connectivityDialog,
-  currentRut,
-  LocalStore,
-  openPopup,
-  record,
-  text,
-  type PopupHandle,
-} from '../core';
+import { alert, call, connectivityDialog, openPopup, record, text, type PopupHandle } from '../core';
 import './access.css';
 import { qrButton } from './button';
+import { readScan } from './store';
 
 // The contract popup: the member's session contracts from a `readQR` answer
 // with status 201, one to choose, and the second `readQR` that burns a
@@ -99,12 +90,13 @@ export function qrScanner2(): void {
   }
   closeContractPopup();
   qrButton.arm();
+  const scanned = readScan();
   void call('readQR', [
     ['contractid', contract.id],
-    ['userid', currentRut()],
-    ['qrcode', LocalStore.get('qrcode') ?? ''],
-    ['longitude', LocalStore.get('longitude') ?? ''],
-    ['latitude', LocalStore.get('latitude') ?? ''],
+    ['userid', scanned.userid],
+    ['qrcode', scanned.qrcode],
+    ['longitude', scanned.longitude],
+    ['latitude', scanned.latitude],
   ]).then((outcome) => {
     if (outcome.ok) alert(text(outcome.res.data));
     else connectivityDialog(outcome);

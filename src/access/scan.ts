@@ -6,11 +6,9 @@ import {
   callQrAccess,
   closePanel,
   connectivityDialog,
-  currentRut,
   goPage,
   host,
   list,
-  LocalStore,
   log,
   openBusy,
   text,
@@ -19,6 +17,7 @@ import {
 import type { ScanOptions, ScanResult } from '../platform/types';
 import { qrButton } from './button';
 import { openContractPopup } from './contracts';
+import { readScan, rememberScan, type Scanned } from './store';
 import { isTurnstileCode, splitTurnstile, wellFormed } from './turnstile';
 
 // The QR button: a scan, then either the QR access service (turnstile codes)
@@ -47,36 +46,11 @@ const SCAN_OPTIONS: ScanOptions = {
   cancelCaption: 'Cancelar',
 };
 
-/** What a scan sends, as read back from LocalStore. */
-interface Scanned {
-  userid: string;
-  qrcode: string;
-  longitude: string;
-  latitude: string;
-}
-
 /** The busy indicator covers only the opening of the scanner, not the scan itself. */
 async function scan(): Promise<ScanResult> {
   const release = openBusy();
   const { done } = await host().scanner.start(SCAN_OPTIONS).finally(release);
   return done;
-}
-
-/** Writes the scan's keys and reads them back; a store that kept nothing gives what was written. */
-function remember(qrcode: string): Scanned {
-  const written: Record<'qrcode' | 'latitude' | 'longitude', string> = {
-    qrcode,
-    latitude: '0',
-    longitude: '0',
-  };
-  for (const [key, value] of Object.entries(written)) LocalStore.set(key, value);
-  const read = (key: keyof typeof written): string => LocalStore.get(key) ?? written[key];
-  return {
-    userid: currentRut(),
-    qrcode: read('qrcode'),
-    longitude: read('longitude'),
-    latitude: read('latitude'),
-  };
 }
 
 async function enterClub(scanned: Scanned): Promise<void> {
@@ -121,7 +95,8 @@ async function burnSession(scanned: Scanned): Promise<void> {
 async function scanAndSend(): Promise<void> {
   const result = await scan();
   if (result.kind !== 'result') return;
-  const scanned = remember(wellFormed(result.text));
+  rememberScan(wellFormed(result.text));
+  const scanned = readScan();
   await (isTurnstileCode(scanned.qrcode) ? enterClub(scanned) : burnSession(scanned));
 }
 
