@@ -7,7 +7,7 @@ import type { Scenario } from '../scenario';
 // throttled.
 
 /** The entry tapped and the title strip of the screen it opens (null: a screen without one, as home). */
-const ENTRY: { label: string; title: string | null } = { label: 'Centros', title: 'Centros' };
+const ENTRY: { label: string; title: string | null } = { label: 'Inicio', title: null };
 const THROTTLE = 4;
 
 const opened =
