@@ -8,7 +8,7 @@ import { readScan } from './store';
 // with status 201, one to choose, and the second `readQR` that burns a
 // session of the chosen one.
 
-export interface Contract {
+interface Contract {
   id: string;
   sused: string;
   stotal: string;
@@ -16,7 +16,7 @@ export interface Contract {
 }
 
 /** Reads the contract list of the answer; an entry that is not an object shows empty fields. */
-export function readContracts(items: readonly unknown[]): Contract[] {
+function readContracts(items: readonly unknown[]): Contract[] {
   return items.map((item) => {
     const r = record(item) ?? {};
     return { id: text(r.id), sused: text(r.sused), stotal: text(r.stotal), expired: text(r.expired) };
