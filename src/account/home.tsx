@@ -26,12 +26,25 @@ export function goCart(comboid: number): void {
   goPage('my_plan');
 }
 
-function Slide({ promo, index, total }: { promo: Promotion; index: number; total: number }) {
+interface SlideProps {
+  promo: Promotion;
+  index: number;
+  total: number;
+  /** Only the slide shown takes the keyboard focus. */
+  shown: boolean;
+}
+
+function Slide({ promo, index, total, shown }: SlideProps) {
   const picture = (
     <img class="promo-picture" src={promo.src} alt={`Promoción ${index + 1} de ${total}`} draggable={false} />
   );
   return promo.sells ? (
-    <button type="button" class="promo promo-sells" onClick={() => goCart(promo.comboid)}>
+    <button
+      type="button"
+      class="promo promo-sells"
+      tabIndex={shown ? 0 : -1}
+      onClick={() => goCart(promo.comboid)}
+    >
       {picture}
     </button>
   ) : (
@@ -97,7 +110,7 @@ export function HomeScreen() {
           slides={promos.map((p, i) => ({
             key: String(p.slot),
             label: `Promoción ${i + 1} de ${promos.length}`,
-            content: <Slide promo={p} index={i} total={promos.length} />,
+            content: (shown: boolean) => <Slide promo={p} index={i} total={promos.length} shown={shown} />,
           }))}
         />
       ) : (

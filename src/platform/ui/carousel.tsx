@@ -9,7 +9,12 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface CarouselSlide {
   key: string;
-  content: ComponentChildren;
+  /**
+   * What the slide shows, given whether it is the slide shown now: controls
+   * of the other slides should take no keyboard focus (they are not made
+   * inert, which would also swallow a swipe that starts on them).
+   */
+  content: (shown: boolean) => ComponentChildren;
   /** Accessible name of the slide. */
   label: string;
 }
@@ -184,10 +189,9 @@ export function Carousel({ slides, intervalMs = 3000, speedMs = 750, label, clas
               aria-roledescription="diapositiva"
               aria-label={slide?.label}
               aria-hidden={!current}
-              inert={!current}
               data-clone={clone ? 'true' : undefined}
             >
-              {slide?.content}
+              {slide?.content(current)}
             </div>
           );
         })}
