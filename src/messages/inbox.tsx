@@ -1,5 +1,5 @@
-import { Component } from 'preact';
-import { useCallback, useRef, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   alert,
   call,
@@ -67,39 +67,111 @@ function deleteInboxMassive(): void {
   confirm('¿Eliminar notificaciones?', () => void bulk('deleteMassiveNotification', 'Error'));
 }
 
-interface RowProps {
-  row: Row;
-  index: number;
-  checked: boolean;
-  hidden: boolean;
-  onToggle: (index: number, on: boolean) => void;
+/** Rows are laid out in blocks of this many; a block off the screen is neither laid out nor painted. */
+const BLOCK = 50;
+/** Blocks added per task once the first block has been painted. */
+const STEP = 4;
+
+function rowElement(row: Row, i: number, hidden: boolean): VNode {
+  return (
+    <div
+      key={i}
+      role="listitem"
+      class={`inbox-row ${row.kind === 'N' ? 'is-unread' : 'is-read'}`}
+      hidden={hidden}
+      data-i={i}
+    >
+      <label class="inbox-box">
+        <input type="checkbox" />
+        <span class="msg-hidden">{`Seleccionar: ${row.title}`}</span>
+      </label>
+      <button type="button" class="inbox-row-title">
+        {row.title}
+      </button>
+    </div>
+  );
 }
 
-/** One message row; it renders again only when its box or its visibility changes. */
-class InboxRow extends Component<RowProps> {
-  override shouldComponentUpdate(next: RowProps): boolean {
-    return (
-      next.checked !== this.props.checked || next.hidden !== this.props.hidden || next.row !== this.props.row
+interface BuiltBlock {
+  filters: InboxState['filters'];
+  vnode: VNode;
+}
+
+/** The index of the row an event happened in. */
+function rowIndex(e: Event): number | null {
+  const row = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-i]') : null;
+  return row ? Number(row.dataset.i) : null;
+}
+
+/**
+ * The rows. The first block is built at once and the others a few at a time
+ * after it has been painted, so that a long inbox shows as quickly as a short
+ * one. A block is built again only when the filters change; the boxes are not
+ * part of what is built but set from the state after each render, and taps
+ * are taken by the list, not by each row.
+ */
+function RowList({ state, onToggle }: { state: InboxState; onToggle: (index: number, on: boolean) => void }) {
+  const total = Math.ceil(state.rows.length / BLOCK);
+  const [mounted, setMounted] = useState(1);
+  const built = useRef<BuiltBlock[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (mounted >= total) return;
+    const next = setTimeout(() => setMounted((n) => n + STEP), 0);
+    return () => clearTimeout(next);
+  }, [mounted, total]);
+
+  useLayoutEffect(() => {
+    list.current?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]').forEach((box, i) => {
+      const on = state.checked[i] ?? false;
+      if (box.checked !== on) box.checked = on;
+    });
+  });
+
+  const blocks: VNode[] = [];
+  for (let b = 0; b < Math.min(mounted, total); b++) {
+    const kept = built.current[b];
+    if (kept && kept.filters === state.filters) {
+      blocks.push(kept.vnode);
+      continue;
+    }
+    const rows: VNode[] = [];
+    let shown = 0;
+    for (let i = b * BLOCK; i < Math.min((b + 1) * BLOCK, state.rows.length); i++) {
+      const row = state.rows[i] as Row;
+      const hidden = !state.filters[row.kind];
+      if (!hidden) shown++;
+      rows.push(rowElement(row, i, hidden));
+    }
+    // The height a block is given until it is first laid out: its rows shown.
+    const vnode = (
+      <div key={b} role="none" class="inbox-block" style={{ '--rows': shown }}>
+        {rows}
+      </div>
     );
+    built.current[b] = { filters: state.filters, vnode };
+    blocks.push(vnode);
   }
 
-  override render({ row, index, checked, hidden, onToggle }: RowProps) {
-    return (
-      <li class={`inbox-row ${row.kind === 'N' ? 'is-unread' : 'is-read'}`} hidden={hidden}>
-        <label class="inbox-box">
-          <input
-            type="checkbox"
-            checked={checked}
-            onChange={(e) => onToggle(index, e.currentTarget.checked)}
-          />
-          <span class="msg-hidden">Seleccionar: {row.title}</span>
-        </label>
-        <button type="button" class="inbox-row-title" onClick={() => seeNot(row.id)}>
-          {row.title}
-        </button>
-      </li>
-    );
-  }
+  return (
+    <div
+      ref={list}
+      role="list"
+      class="inbox-list"
+      onChange={(e) => {
+        const i = rowIndex(e);
+        if (i !== null && e.target instanceof HTMLInputElement) onToggle(i, e.target.checked);
+      }}
+      onClick={(e) => {
+        const i = rowIndex(e);
+        const row = i === null ? undefined : state.rows[i];
+        if (row && e.target instanceof Element && e.target.closest('.inbox-row-title')) seeNot(row.id);
+      }}
+    >
+      {blocks}
+    </div>
+  );
 }
 
 function ActionButton({
@@ -158,6 +230,8 @@ export function Inbox() {
   const onFilter = useCallback((kind: Kind, on: boolean) => apply((s) => filterInbox(s, kind, on)), [apply]);
 
   useOpen(() => {
+    // The enabled actions' pictures are fetched now, so that they show at once.
+    for (const picture of ['mail_white', 'trash_white']) new Image().src = `content/${picture}.svg`;
     LocalStore.remove('notid');
     void call('getAllNotifications', [['userid', currentRut()]]).then((out) => {
       if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
@@ -202,18 +276,7 @@ export function Inbox() {
             <FilterBox kind="R" label="Leídos" on={view.state.filters.R} onChange={onFilter} />
             <FilterBox kind="N" label="No Leídos" on={view.state.filters.N} onChange={onFilter} />
           </div>
-          <ul class="inbox-list">
-            {view.state.rows.map((row, i) => (
-              <InboxRow
-                key={i}
-                row={row}
-                index={i}
-                checked={view.state.checked[i] ?? false}
-                hidden={!view.state.filters[row.kind]}
-                onToggle={onToggle}
-              />
-            ))}
-          </ul>
+          <RowList state={view.state} onToggle={onToggle} />
         </>
       )}
     </Frame>

@@ -127,6 +127,25 @@ describe('inbox', () => {
     expect(unb64(await stored(page, 'objInboxMassive'))).toBe(storedIds && JSON.stringify(storedIds));
   });
 
+  it('applies the rules to an inbox long enough to be built in several steps', async () => {
+    const ids = Array.from({ length: 130 }, (_, i) => 1000 + i);
+    await setMessages(ids.map((id) => message(id, JSON.stringify(`Mensaje ${id}`), id % 2)));
+    const page = await signedInInbox();
+    await tap(page, 'all');
+    await page.locator('.inbox-row').nth(129).waitFor({ state: 'attached' });
+    await expect.poll(async () => (await inboxView(page)).rows.every((r) => r.checked)).toBe(true);
+    expect(unb64(await stored(page, 'objInboxMassive'))).toBe(JSON.stringify(ids.map(String)));
+    await tap(page, 'R');
+    const view = await inboxView(page);
+    expect(view.rows.filter((r) => r.checked).map((r) => r.title)).toEqual(
+      ids.filter((id) => id % 2 === 0).map((id) => `Mensaje ${id}`),
+    );
+    expect(view.rows.every((r) => r.hidden === !r.unread)).toBe(true);
+    await page.getByRole('button', { name: 'Mensaje 1128', exact: true }).tap();
+    await page.locator('.message-card').waitFor();
+    expect(await stored(page, 'notid')).toBe('1128');
+  });
+
   it('hides the rows of a filter that is off', async () => {
     const page = await signedInInbox();
     await tap(page, 'R');
