@@ -455,5 +455,9 @@ describe('push notifications', () => {
     await control('push', { rut: RUT, kind: 'opened', notificationId: PUSH.to104 });
     await page.locator('.page[data-path="/inbox_2/"] .message-card').waitFor();
     expect(await page.locator('.message-title').textContent()).toBe(T.n2);
+    // Its body names a picture on the service's host, which is kept.
+    expect(await page.locator('.message-body img').getAttribute('src')).toMatch(
+      /^http:\/\/[^/]+\/__media\/promo\.svg$/,
+    );
   });
 });
