@@ -68,9 +68,9 @@ function deleteInboxMassive(): void {
 }
 
 /** Rows are laid out in blocks of this many; a block off the screen is neither laid out nor painted. */
-const BLOCK = 50;
+const BLOCK = 20;
 /** Blocks added per task once the first block has been painted. */
-const STEP = 4;
+const STEP = 10;
 
 function rowElement(row: Row, i: number, hidden: boolean): VNode {
   return (
