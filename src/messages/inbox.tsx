@@ -144,7 +144,7 @@ function RowList({ state, onToggle }: { state: InboxState; onToggle: (index: num
       if (!hidden) shown++;
       rows.push(rowElement(row, i, hidden));
     }
-    // The height a block is given until it is first laid out: its rows shown.
+    // The height a block is given while off the screen: its rows shown, one line each.
     const vnode = (
       <div key={b} role="none" class="inbox-block" style={{ '--rows': shown }}>
         {rows}

@@ -10,7 +10,6 @@ import {
   vibrate,
   version_app,
 } from '../core';
-import type { PushState } from '../platform/types';
 import { checkNotPending } from './badge';
 
 // Push notifications: the device's registration for the member signed in, the
@@ -18,6 +17,12 @@ import { checkNotPending } from './badge';
 // that arrives while the app is in the foreground.
 
 const UNKNOWN = 'NO RECONOCIDO';
+
+/** What the push service reports of this installation; null while it has nothing yet. */
+interface PushState {
+  subscriberId: string | null;
+  pushToken: string | null;
+}
 
 /** The registration of the current sign-in, and the push identifiers last sent with it. */
 let session: { rut: string; device: 'Android' | 'iOS'; sent: string | null } | null = null;
