@@ -5,6 +5,15 @@ import { ErrorArea, goPage, log, type RouteName, type Screen } from '../core';
 // fetched the first time the route opens (and kept), and the screen, with its
 // controller, starts once it is there.
 
+const fetchers = new Map<RouteName, () => Promise<Screen>>();
+
+/** Starts loading a route's screen ahead of its opening (the sign-in does it for home). */
+export function preloadScreen(route: RouteName): void {
+  fetchers
+    .get(route)?.()
+    .catch(() => undefined);
+}
+
 export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Screen {
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
@@ -18,6 +27,7 @@ export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Scree
     );
     return loading;
   };
+  fetchers.set(route, fetchScreen);
   return function LazyScreen() {
     const [Loaded, setLoaded] = useState<{ screen: Screen } | null>(loaded ? { screen: loaded } : null);
     const [failed, setFailed] = useState(false);

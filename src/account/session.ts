@@ -17,6 +17,7 @@ import {
   vibrate,
   currentRut,
 } from '../core';
+import { preloadScreen } from './lazy';
 import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.
@@ -61,6 +62,7 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
   // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
   if (!isLatin1(rut) || !isLatin1(password)) return;
 
+  preloadScreen('home');
   const out = await call('', [], { rut, password });
   if (!out.ok) {
     connectivityDialog(out);
