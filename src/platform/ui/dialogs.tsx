@@ -96,7 +96,9 @@ const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tab
 
 function trapFocus(e: KeyboardEvent, box: HTMLElement): void {
   if (e.key !== 'Tab') return;
-  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.hasAttribute('disabled'));
+  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.hasAttribute('disabled'),
+  );
   const first = items[0];
   const last = items[items.length - 1];
   if (!first || !last) {
@@ -128,7 +130,8 @@ function DialogBox({ entry }: { entry: Entry }) {
   useEffect(() => {
     const box = ref.current;
     if (!box) return;
-    const target = box.querySelector<HTMLElement>('input, textarea, select') ?? box.querySelector<HTMLElement>(FOCUSABLE);
+    const target =
+      box.querySelector<HTMLElement>('input, textarea, select') ?? box.querySelector<HTMLElement>(FOCUSABLE);
     (target ?? box).focus();
   }, [entry.id]);
 

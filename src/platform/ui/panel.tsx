@@ -34,7 +34,11 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
   }, [isOpen]);
   return (
     <>
-      <div class={`panel-backdrop${isOpen ? ' is-open' : ''}`} onClick={() => panel.close()} aria-hidden="true" />
+      <div
+        class={`panel-backdrop${isOpen ? ' is-open' : ''}`}
+        onClick={() => panel.close()}
+        aria-hidden="true"
+      />
       <aside
         ref={ref}
         class={`panel${isOpen ? ' is-open' : ''}`}

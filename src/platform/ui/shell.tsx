@@ -6,7 +6,11 @@ import { ToastHost } from './toast';
 import { MainView } from './view';
 
 /** The whole screen layer: status bar, main view, side panel, popups, dialogs. */
-export function Shell(props: { resolve: (path: string) => VNode; panel: ComponentChildren; panelLabel: string }) {
+export function Shell(props: {
+  resolve: (path: string) => VNode;
+  panel: ComponentChildren;
+  panelLabel: string;
+}) {
   return (
     <>
       <div id="app-content" class="app">
