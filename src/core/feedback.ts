@@ -7,18 +7,38 @@ import { host } from './host';
 // The feedback conventions every screen uses: alerts, confirmations, custom
 // dialogs, toasts, vibration and the standard connectivity failure.
 
-export { openBusy, closeVisibleDialog, blink, fadeIn, fadeOut, openPopup, type PopupHandle } from '../platform/ui';
+export {
+  openBusy,
+  closeVisibleDialog,
+  blink,
+  fadeIn,
+  fadeOut,
+  openPopup,
+  type PopupHandle,
+} from '../platform/ui';
 export type { DialogButton, DialogHandle };
 
 const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
 
 /** An alert with the single button "Aceptar"; `onClose` runs when the member closes it. */
-export function alert(text: string | readonly string[], title: string = APP_NAME, onClose?: () => void): DialogHandle {
-  return openDialog({ title, text, buttons: [{ text: 'Aceptar', ...(onClose ? { onClick: onClose } : {}) }] });
+export function alert(
+  text: string | readonly string[],
+  title: string = APP_NAME,
+  onClose?: () => void,
+): DialogHandle {
+  return openDialog({
+    title,
+    text,
+    buttons: [{ text: 'Aceptar', ...(onClose ? { onClick: onClose } : {}) }],
+  });
 }
 
 /** "Cancelar" only closes; `onOk` runs on "Aceptar". */
-export function confirm(text: string | readonly string[], onOk: () => void, title: string = APP_NAME): DialogHandle {
+export function confirm(
+  text: string | readonly string[],
+  onOk: () => void,
+  title: string = APP_NAME,
+): DialogHandle {
   return openDialog({ title, text, buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', onClick: onOk }] });
 }
 

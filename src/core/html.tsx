@@ -26,6 +26,10 @@ export function FormattedText({ html, class: cls }: { html: string; class?: stri
     goLink(a.getAttribute('href'));
   };
   return (
-    <div class={`formatted${cls ? ` ${cls}` : ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      class={`formatted${cls ? ` ${cls}` : ''}`}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

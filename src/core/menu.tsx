@@ -121,7 +121,11 @@ export function SideMenu() {
               .filter((e) => !e.invite || invite)
               .map((e) => (
                 <li key={e.label}>
-                  <button type="button" class={`side-menu-item${e.label === 'Volver' ? ' is-back' : ''}`} onClick={e.run}>
+                  <button
+                    type="button"
+                    class={`side-menu-item${e.label === 'Volver' ? ' is-back' : ''}`}
+                    onClick={e.run}
+                  >
                     {e.label}
                   </button>
                 </li>

@@ -69,4 +69,11 @@ export function routeForPath(path: string): RouteName {
 }
 
 /** Routes whose opening by `goPage` sets the side panel lock. */
-export const LOCKED_ROUTES: readonly string[] = ['init', 'login', 'register', 'recovery', '404', 'changePasswordTmp'];
+export const LOCKED_ROUTES: readonly string[] = [
+  'init',
+  'login',
+  'register',
+  'recovery',
+  '404',
+  'changePasswordTmp',
+];

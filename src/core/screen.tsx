@@ -27,7 +27,17 @@ export function useAfterIn(cb: () => void): void {
   useOpen(() => afterEntrance(cb));
 }
 
-function Icon({ src, alt, onClick, class: cls }: { src: string; alt: string; onClick: () => void; class?: string }) {
+function Icon({
+  src,
+  alt,
+  onClick,
+  class: cls,
+}: {
+  src: string;
+  alt: string;
+  onClick: () => void;
+  class?: string;
+}) {
   return (
     <button type="button" class={`icon-button${cls ? ` ${cls}` : ''}`} onClick={onClick}>
       <img src={src} alt={alt} />
@@ -79,15 +89,31 @@ export function Frame({ route, children, title, back, applyBadge = true, class: 
       </header>
       {route !== 'home' && (
         <div class="titlestrip">
-          {back && <Icon src="content/back_white.svg" alt="Volver" class="titlestrip-back" onClick={() => goPage(back)} />}
+          {back && (
+            <Icon
+              src="content/back_white.svg"
+              alt="Volver"
+              class="titlestrip-back"
+              onClick={() => goPage(back)}
+            />
+          )}
           <h1 class="titlestrip-title">{heading}</h1>
         </div>
       )}
       <div class={`frame-content${cls ? ` ${cls}` : ''}`}>{children}</div>
       <nav class="tabbar" aria-label="Accesos">
-        <Icon src="content/Class_appointment.svg" alt="Reservar clase" onClick={() => goPage('reserve_class_group')} />
+        <Icon
+          src="content/Class_appointment.svg"
+          alt="Reservar clase"
+          onClick={() => goPage('reserve_class_group')}
+        />
         <Icon src="content/training.svg" alt="Mis entrenamientos" onClick={() => goPage('my_training')} />
-        <Icon src="content/qr_border.svg" alt="Escanear código QR" class="tabbar-qr" onClick={() => act('qrScanner')} />
+        <Icon
+          src="content/qr_border.svg"
+          alt="Escanear código QR"
+          class="tabbar-qr"
+          onClick={() => act('qrScanner')}
+        />
         <Icon src="content/evaluations.svg" alt="Mis evaluaciones" onClick={() => goPage('history_eval')} />
         <Icon src="content/scorecard.svg" alt="Mi scorecard" onClick={() => goPage('my_scorecard')} />
       </nav>

@@ -104,7 +104,7 @@ export const Base64 = {
   decode(text: string): string {
     const bytes = base64ToBytes(text);
     let out = '';
-    for (let i = 0; i < bytes.length; ) {
+    for (let i = 0; i < bytes.length;) {
       const b = bytes[i] ?? 0;
       if (b < 128) {
         out += String.fromCharCode(b);
@@ -113,7 +113,9 @@ export const Base64 = {
         out += String.fromCharCode(((b & 31) << 6) | ((bytes[i + 1] ?? 0) & 63));
         i += 2;
       } else {
-        out += String.fromCharCode(((b & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63));
+        out += String.fromCharCode(
+          ((b & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63),
+        );
         i += 3;
       }
     }
