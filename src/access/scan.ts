@@ -14,7 +14,7 @@ import {
   text,
   vibrate,
 } from '../core';
-import type { ScanOptions, ScanResult } from '../platform/types';
+import { SYMBOLOGIES, type ScanOptions, type ScanResult } from '../platform/types';
 import { qrButton } from './button';
 import { openContractPopup } from './contracts';
 import { readScan, rememberScan, type Scanned } from './store';
@@ -24,21 +24,7 @@ import { isTurnstileCode, splitTurnstile, wellFormed } from './turnstile';
 // or the member service's `readQR` (trainer session codes).
 
 const SCAN_OPTIONS: ScanOptions = {
-  formats: [
-    'Code128',
-    'Code39',
-    'Code93',
-    'Codabar',
-    'DataMatrix',
-    'EAN-13',
-    'EAN-8',
-    'ITF',
-    'QRCode',
-    'UPC-A',
-    'UPC-E',
-    'PDF417',
-    'Aztec',
-  ],
+  formats: SYMBOLOGIES,
   beep: true,
   vibrate: true,
   detectionArea: 0.6,

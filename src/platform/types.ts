@@ -106,20 +106,24 @@ export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
 }
 
-export type Symbology =
-  | 'Code128'
-  | 'Code39'
-  | 'Code93'
-  | 'Codabar'
-  | 'DataMatrix'
-  | 'EAN-13'
-  | 'EAN-8'
-  | 'ITF'
-  | 'QRCode'
-  | 'UPC-A'
-  | 'UPC-E'
-  | 'PDF417'
-  | 'Aztec';
+/** Every symbology the scanners read. */
+export const SYMBOLOGIES = [
+  'Code128',
+  'Code39',
+  'Code93',
+  'Codabar',
+  'DataMatrix',
+  'EAN-13',
+  'EAN-8',
+  'ITF',
+  'QRCode',
+  'UPC-A',
+  'UPC-E',
+  'PDF417',
+  'Aztec',
+] as const;
+
+export type Symbology = (typeof SYMBOLOGIES)[number];
 
 export interface ScanOptions {
   formats: readonly Symbology[];

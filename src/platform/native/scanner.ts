@@ -1,7 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import type { ScanOptions, ScanResult, Scanner, Symbology } from '../types';
+import { SYMBOLOGIES, type ScanOptions, type ScanResult, type Scanner, type Symbology } from '../types';
 import { beep, prepareBeep } from '../web/beep';
 import { ownForm } from '../web/decode';
 import { showScannerLayer } from '../web/scanner';
@@ -27,8 +27,6 @@ const FORMATS: Record<Symbology, BarcodeFormat> = {
   PDF417: BarcodeFormat.Pdf417,
   Aztec: BarcodeFormat.Aztec,
 };
-
-const SYMBOLOGIES = Object.keys(FORMATS) as Symbology[];
 
 /** The app's name of what ML Kit read, with UPC-A in its own digits. */
 export function readOf(

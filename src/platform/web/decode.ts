@@ -1,6 +1,6 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { Symbology } from '../types';
+import { SYMBOLOGIES, type Symbology } from '../types';
 
 // Barcode decoding for the web scanner, on ZXing compiled to WebAssembly. The
 // library is loaded only when a scan starts, and its .wasm file is the one the
@@ -19,22 +19,6 @@ export interface Decoded {
 }
 
 export type FrameReader = (pixels: Pixels) => Promise<Decoded | null>;
-
-const SYMBOLOGIES: readonly Symbology[] = [
-  'Code128',
-  'Code39',
-  'Code93',
-  'Codabar',
-  'DataMatrix',
-  'EAN-13',
-  'EAN-8',
-  'ITF',
-  'QRCode',
-  'UPC-A',
-  'UPC-E',
-  'PDF417',
-  'Aztec',
-];
 
 function symbology(name: string): Symbology | undefined {
   return SYMBOLOGIES.find((s) => s === name);
