@@ -1,11 +1,10 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setHost } from '../core/host';
-import { closeVisibleDialog, visibleDialogCount } from '../platform/ui';
-import { DialogHost } from '../platform/ui/dialogs';
+
 import { createFakeHost, type FakeHost } from '../testing/fake-host';
 import { openConditions } from './conditions';
+import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let h: FakeHost;
 let root: HTMLElement;
@@ -13,17 +12,11 @@ let root: HTMLElement;
 beforeEach(() => {
   h = createFakeHost();
   setHost(h);
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 it('renders the conditions as sanitised formatted text', () => {

@@ -1,13 +1,13 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../core';
 import { setHost } from '../core/host';
 import type { PlatformName } from '../platform/types';
-import { closeVisibleDialog, currentPath, visibleDialogCount } from '../platform/ui';
-import { DialogHost } from '../platform/ui/dialogs';
+import { currentPath } from '../platform/ui';
+
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
+import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let h: FakeHost;
 let root: HTMLElement;
@@ -19,17 +19,11 @@ function onPlatform(platform: PlatformName): void {
 beforeEach(() => {
   h = createFakeHost();
   setHost(h);
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));

@@ -1,12 +1,12 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, plainBase64Encode, provide } from '../core';
 import { setHost } from '../core/host';
-import { closeVisibleDialog, currentPath, visibleDialogCount } from '../platform/ui';
-import { DialogHost } from '../platform/ui/dialogs';
+import { currentPath } from '../platform/ui';
+
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { autoSignIn, login, logout } from './session';
+import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let h: FakeHost;
 let root: HTMLElement;
@@ -17,17 +17,11 @@ beforeEach(() => {
   setHost(h);
   actions = [];
   provide({ checkNotPending: () => actions.push('checkNotPending'), notPush: () => actions.push('notPush') });
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));

@@ -1,8 +1,7 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHost } from '../core/host';
-import { closeVisibleDialog, DialogHost, visibleDialogCount } from '../platform/ui/dialogs';
+import { visibleDialogCount } from '../platform/ui/dialogs';
 import { currentPath } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import {
@@ -14,6 +13,7 @@ import {
   SUCCESS_DELAY_MS,
   watchEnrolment,
 } from './enrol';
+import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 type Browser = Parameters<typeof watchEnrolment>[0];
 
@@ -72,17 +72,11 @@ const accept = () =>
 beforeEach(() => {
   h = createFakeHost();
   setHost(h);
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
   vi.useRealTimers();
 });
 

@@ -1,4 +1,3 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerContinuation } from '../core/actions';
@@ -6,10 +5,11 @@ import { setHost } from '../core/host';
 import { LocalStore } from '../core/store';
 import { plainBase64Encode } from '../core/utils';
 import type { HttpResult } from '../platform/types';
-import { closeVisibleDialog, DialogHost, visibleDialogCount } from '../platform/ui/dialogs';
+
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { checkPinPass, checkPinPass2 } from './pin';
+import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
@@ -36,17 +36,11 @@ beforeEach(() => {
   LocalStore.set('uKey', plainBase64Encode('11111111-1'));
   waiting.mockClear();
   navigate('/profile/');
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 describe('the payment PIN dialog', () => {

@@ -5,10 +5,11 @@ import { setHost } from '../core/host';
 import { LocalStore } from '../core/store';
 import { plainBase64Encode } from '../core/utils';
 import type { HttpResult } from '../platform/types';
-import { closeVisibleDialog, DialogHost, visibleDialogCount } from '../platform/ui/dialogs';
+import { DialogHost } from '../platform/ui/dialogs';
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { deleteCard2, setCard2, Wallet } from './wallet';
+import { unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
@@ -25,11 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 async function openWallet(result: HttpResult): Promise<void> {

@@ -1,22 +1,16 @@
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeVisibleDialog, DialogHost, openBusy, openDialog, visibleDialogCount } from './dialogs';
+import { closeVisibleDialog, openBusy, openDialog } from './dialogs';
+import { mountDialogLayer, unmountDialogLayer } from '../../testing/dialog-layer';
 
 let root: HTMLElement;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<DialogHost />, root));
+  root = mountDialogLayer();
 });
 
 afterEach(() => {
-  act(() => {
-    while (visibleDialogCount() > 0) closeVisibleDialog();
-  });
-  render(null, root);
-  root.remove();
+  unmountDialogLayer(root);
 });
 
 const visible = () => root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
