@@ -28,7 +28,7 @@ let sandbox: Sandbox | undefined;
 let browser: Browser | undefined;
 let context: BrowserContext | undefined;
 let problems: Problem[] = [];
-let allowed: RegExp[] = [];
+let allowed: { kind: Problem['kind']; pattern: RegExp }[] = [];
 let sent: string[] = [];
 /** Member service requests under way, and when the last one began or ended. */
 let inFlight = 0;
@@ -122,12 +122,24 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
 
 /** Lets the current test log console errors that match (a failed load it provokes, say). */
 export function allowConsoleErrors(pattern: RegExp): void {
-  allowed.push(pattern);
+  allowProblems('console', pattern);
+}
+
+/**
+ * Lets the current test provoke reports of one kind that match: policy reports
+ * of hostile markup the sanitiser parses, say, or a foreign request a test of
+ * these checks makes on purpose.
+ */
+export function allowProblems(
+  kind: Exclude<Problem['kind'], 'pageerror' | 'unhandledrejection'>,
+  pattern: RegExp,
+): void {
+  allowed.push({ kind, pattern });
 }
 
 /** Fails on anything wrong that the page has reported so far in this test. */
 export function expectNoPageErrors(): void {
-  const left = problems.filter((p) => p.kind !== 'console' || !allowed.some((re) => re.test(p.text)));
+  const left = problems.filter((p) => !allowed.some((a) => a.kind === p.kind && a.pattern.test(p.text)));
   expect(left).toEqual([]);
 }
 
