@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
+import { allowConsoleErrors, control, dialog, openApp, useApp } from '../harness';
+import { CONNECTIVITY, readStore, watch } from './app';
+import { MATRIX, type FailureForm, type Reach } from './fault-matrix';
+import { ENDPOINTS, type Endpoint, type EndpointInfo } from './operations';
+
+// The fault matrix: every endpoint that a screen or an action reaches, under
+// every fault the sandbox can put on its answer. What each case holds the app
+// to: the operation's own failure form (or, for an answer that is still an
+// answer, the same outcome as without the fault), the busy indicator closed,
+// the request sent once, LocalStore as it was when the request left, and
+// (through the harness) no page error, rejection or policy violation.
+
+/** What a fault should end in: a failure with this status and kind, an answer, or no ending at all. */
+type Expected =
+  | { failure: { status: number; kind: 'timeout' | 'error' | 'parsererror' } }
+  | { answer: 'as without the fault' | 'malformed' }
+  | { pending: true };
+
+interface Fault {
+  name: string;
+  control: { kind: string; body?: unknown };
+  expected: (info: EndpointInfo) => Expected;
+}
+
+const failure = (status: number, kind: 'timeout' | 'error' | 'parsererror') => (): Expected => ({
+  failure: { status, kind },
+});
+
+export const FAULTS: readonly Fault[] = [
+  {
+    name: 'time-out, or a hang where there is none',
+    control: { kind: 'hang' },
+    expected: (info) =>
+      info.timeoutMs === null ? { pending: true } : { failure: { status: 0, kind: 'timeout' } },
+  },
+  { name: 'dropped connection', control: { kind: 'drop' }, expected: failure(0, 'error') },
+  { name: 'HTTP 500 with an envelope', control: { kind: 'http500' }, expected: failure(500, 'error') },
+  { name: 'a body that is not JSON', control: { kind: 'nonjson' }, expected: failure(200, 'parsererror') },
+  {
+    name: 'the JSON text "ok"',
+    control: { kind: 'notobject', body: 'ok' },
+    expected: failure(200, 'parsererror'),
+  },
+  { name: 'a JSON array', control: { kind: 'notobject', body: [] }, expected: failure(200, 'parsererror') },
+  { name: 'JSON null', control: { kind: 'notobject', body: null }, expected: failure(200, 'parsererror') },
+  {
+    name: 'an envelope without data',
+    control: { kind: 'nodata' },
+    expected: () => ({ answer: 'malformed' }),
+  },
+  {
+    name: 'an envelope with data of the wrong type',
+    control: { kind: 'baddata' },
+    expected: () => ({ answer: 'malformed' }),
+  },
+  {
+    name: 'the status sent as text',
+    control: { kind: 'statustext' },
+    expected: () => ({ answer: 'as without the fault' }),
+  },
+];
+
+const DEVICE_ID = 'F4ULTS-M4TR1X-D3V1C3-1D3NT1-F13R00-000001';
+
+/** What the member sees and what the app keeps, after the case. */
+async function outcome(page: Page) {
+  const texts = (selector: string) =>
+    page.locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+  const store = await readStore(page);
+  return {
+    screen: await page.locator('.page').last().getAttribute('data-path'),
+    dialogs: await texts('.dialog'),
+    errorAreas: await texts('.error-area'),
+    toasts: await texts('.toast'),
+    // Each sign-in gets a token of its own.
+    store: { ...store, ...(store.token ? { token: 'a token' } : {}) },
+  };
+}
+
+/** Opens the app, brings it to the request and sends it with `fault` on the answer. */
+async function run(endpoint: Endpoint, reach: Reach, fault: Fault | null) {
+  const page = await openApp();
+  // An app that has run on this device before: the pulse has its identifier.
+  await page.evaluate((id) => localStorage.setItem('talvora.UUID_TMP', id), DEVICE_ID);
+  const w = await watch(page);
+  await reach.arrange?.(page);
+  await w.idle();
+  const before = await outcome(page);
+  await w.restart();
+  if (fault) await control('fault', { op: endpoint, ...fault.control });
+  const ended = w.ended(endpoint);
+  await reach.act(page);
+  await ended;
+  return { page, w, before };
+}
+
+async function expectFailureForm(
+  page: Page,
+  form: FailureForm,
+  title: string,
+  before: { dialogs: string[] },
+) {
+  if (form === 'dialog') {
+    const alert = dialog(page).filter({ hasText: title });
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain(CONNECTIVITY);
+  } else if (form === 'error-area') {
+    const area = page.locator('.error-area').filter({ hasText: title });
+    await area.waitFor();
+    expect(await area.innerText()).toContain(CONNECTIVITY);
+  } else if (form === 'toast') {
+    await page
+      .locator('.toast')
+      .filter({ hasText: `${title}. ${CONNECTIVITY}` })
+      .waitFor();
+  } else {
+    const text = await page.locator('body').innerText();
+    expect(text).not.toContain(CONNECTIVITY);
+    expect(text).not.toContain(title);
+    expect((await outcome(page)).dialogs).toEqual(before.dialogs);
+  }
+}
+
+async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<void> {
+  const info = ENDPOINTS.get(endpoint);
+  if (!info) throw new Error(`${endpoint} is not in the operation index`);
+  const expected = fault.expected(info);
+  const baseline = 'answer' in expected && expected.answer === 'as without the fault';
+  let normal: Awaited<ReturnType<typeof outcome>> | null = null;
+  if (baseline) {
+    const { page, w } = await run(endpoint, reach, null);
+    await w.idle(400);
+    normal = await outcome(page);
+    await page.context().close();
+    await control('reset');
+  }
+
+  // Chromium notes each failed load on the console itself.
+  allowConsoleErrors(/^Failed to load resource/);
+  const { page, w, before } = await run(endpoint, reach, fault);
+  const title = 'failure' in expected ? `Error: ${expected.failure.status} / ${expected.failure.kind}` : '';
+  if (title && reach.failure !== 'silent') await expectFailureForm(page, reach.failure, title, before);
+  // A hanging request stays in flight: only the app's handling of the rest is waited for.
+  if ('pending' in expected) await page.waitForTimeout(400);
+  else await w.idle(400);
+  if (title && reach.failure === 'silent') await expectFailureForm(page, 'silent', title, before);
+  const sends = await w.sends(endpoint);
+  expect(sends, 'requests sent').toHaveLength(1);
+  const after = await outcome(page);
+  if ('pending' in expected) {
+    expect(await page.locator('.dialog-busy').count(), 'busy indicator while waiting').toBe(
+      info.busy ? 1 : 0,
+    );
+    expect(await page.locator('body').innerText()).not.toContain(CONNECTIVITY);
+    return;
+  }
+  expect(await page.locator('.dialog-busy').count(), 'busy indicator').toBe(0);
+  if ('failure' in expected) expect(await readStore(page), 'LocalStore').toEqual(sends[0]);
+  else if (normal) expect(after).toEqual(normal);
+  else
+    for (const value of Object.values(after.store))
+      expect(['undefined', '[object Object]', 'NaN']).not.toContain(value);
+}
+
+function rows(): [Endpoint, Reach][] {
+  return (Object.entries(MATRIX) as [Endpoint, NonNullable<(typeof MATRIX)[Endpoint]>][])
+    .filter((entry): entry is [Endpoint, Reach] => 'act' in entry[1])
+    .sort(([a], [b]) => a.localeCompare(b));
+}
+
+/** The matrix's cases for one of `of` files, so that the files run side by side. */
+export function faultMatrix(shard: number, of: number): void {
+  useApp();
+  const mine = rows().filter((_, i) => i % of === shard - 1);
+  const cases = mine.flatMap(([endpoint, reach]) =>
+    FAULTS.map((fault) => [endpoint || '(sign-in)', fault.name, endpoint, reach, fault] as const),
+  );
+  let failed = 0;
+  afterAll(() => {
+    console.log(
+      `fault matrix, part ${shard} of ${of}: ${mine.length} operations x ${FAULTS.length} faults = ${cases.length} cases, ${failed} failed`,
+    );
+  });
+  describe.each(mine.map(([e]) => [e || '(sign-in)', e] as const))('%s', (_label, endpoint) => {
+    it.each(cases.filter((c) => c[2] === endpoint).map((c) => [c[1], c[3], c[4]] as const))(
+      'under %s',
+      async (_name, reach, fault) => {
+        onTestFailed(() => void failed++);
+        await check(endpoint, reach, fault);
+      },
+    );
+  });
+}

@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { afterAll, expect, it } from 'vitest';
+import { allowConsoleErrors, allowProblems, control, hostLog, openApp, useApp } from '../harness';
+import { FIELDS, type Field, type Mode } from './hostile-fields';
+import { watch } from './app';
+import { HOSTILE_ADDRESSES, isSafeAddress, PAYLOADS } from './payloads';
+
+// Hostile values through the fields the service fills, in real Chromium, with
+// a trap that any script the page ran would call. Text fields get every
+// payload at once and must show it character for character; formatted text
+// gets one payload per rendering and may keep only harmless markup; address
+// fields get one address per rendering and may pass on only http(s) and the
+// app's own or inline pictures. After every rendering nothing may have run,
+// nothing may point elsewhere, and the page may not have grown wider than
+// the phone. The harness adds: no page error and no policy violation.
+
+declare global {
+  interface Window {
+    __pwned?: (what: string) => void;
+  }
+}
+
+/** Elements and attributes that formatted text must never keep. */
+function leftovers(root: Element): string[] {
+  const banned = new Set([
+    'script',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'form',
+    'base',
+    'meta',
+    'link',
+    'style',
+    'svg',
+    'math',
+    'template',
+    'noscript',
+    'input',
+    'button',
+    'textarea',
+    'select',
+  ]);
+  const out: string[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase();
+    if (banned.has(tag)) out.push(`<${tag}>`);
+    for (const a of el.attributes) {
+      if (/^on/i.test(a.name) || ['style', 'srcdoc', 'formaction', 'action', 'xlink:href'].includes(a.name))
+        out.push(`${tag}[${a.name}]`);
+    }
+  }
+  return out;
+}
+
+/** Every address the page holds in links, pictures, frames and forms, as written in the page. */
+function addresses(): string[] {
+  const list: string[] = [];
+  for (const [selector, name] of [
+    ['a[href]', 'href'],
+    ['img[src]', 'src'],
+    ['iframe[src]', 'src'],
+    ['form[action]', 'action'],
+  ] as const) {
+    for (const el of document.querySelectorAll(selector)) list.push(el.getAttribute(name) ?? '');
+  }
+  return list;
+}
+
+interface Round {
+  field: Field;
+  value: string;
+}
+
+/** Renders one value through one field in a fresh app and checks the page. */
+async function render({ field, value }: Round, executions: string[]): Promise<void> {
+  if (field.mode === 'formatted') {
+    // Chromium reports every handler and inline style that markup carries as
+    // soon as any document parses it, the sanitiser's own inert one included;
+    // what the live page keeps is checked below, element by element.
+    allowProblems('csp', /^(script-src-attr|style-src-attr|style-src-elem) blocked inline$/);
+    allowConsoleErrors(/^(Executing inline event handler|Applying inline style) violates/);
+  }
+  const page = await openApp();
+  await page.exposeBinding(
+    '__pwned',
+    (_source, what: string) => void executions.push(`${field.name}: ${what}`),
+  );
+  page.on('dialog', (d) => {
+    executions.push(`${field.name}: native dialog "${d.message()}"`);
+    void d.dismiss();
+  });
+  const w = await watch(page);
+  await field.arrange?.(page);
+  await w.idle();
+  const { status, body } = field.answer(value);
+  await control('fault', { op: field.op, kind: 'status', status, body });
+  await field.act(page);
+  const shown = field.shown(page);
+  // Formatted text stripped of everything is an empty, invisible block.
+  await shown.waitFor({ state: field.mode === 'formatted' ? 'attached' : 'visible' });
+  await page.waitForTimeout(150);
+  await checks(page, field.mode, shown, value);
+  await field.open?.(page);
+  await page.waitForTimeout(100);
+  const log = await hostLog(page);
+  const opened = log.flatMap((e) => ('url' in e ? [e.url] : []));
+  expect([...(await page.evaluate(addresses)), ...opened].filter((a) => !isSafeAddress(a))).toEqual([]);
+  expect(executions).toEqual([]);
+  await page.context().close();
+  await control('reset');
+}
+
+async function checks(
+  page: Page,
+  mode: Mode,
+  shown: ReturnType<Field['shown']>,
+  value: string,
+): Promise<void> {
+  if (mode === 'text') expect(await shown.textContent()).toContain(value);
+  if (mode === 'formatted') expect(await shown.evaluate(leftovers)).toEqual([]);
+  const width = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    phone: window.innerWidth,
+  }));
+  expect(width.page, 'page width').toBeLessThanOrEqual(width.phone);
+  // Nor may a long text run out of a box that cuts it off (or makes it scroll sideways).
+  const overflowing = await shown.evaluate((root) =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        // Texts cut on purpose with an ellipsis, and texts hidden for screen readers only.
+        if (style.overflowX === 'visible' || style.textOverflow === 'ellipsis' || el.clientWidth <= 1)
+          return false;
+        return (el.contains(root) || root.contains(el)) && el.scrollWidth > el.clientWidth + 1;
+      })
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${el.scrollWidth}>${el.clientWidth}`,
+      ),
+  );
+  expect(overflowing, 'boxes a text runs out of').toEqual([]);
+}
+
+function rounds(field: Field): Round[] {
+  if (field.mode === 'text') return [{ field, value: PAYLOADS.map((p) => p.text).join('\n') }];
+  if (field.mode === 'formatted') return PAYLOADS.map((p) => ({ field, value: p.text }));
+  return HOSTILE_ADDRESSES.map((value) => ({ field, value }));
+}
+
+/** The hostile-input checks for the fields of the given modes. */
+export function hostileInput(modes: readonly Mode[]): void {
+  useApp();
+  const fields = FIELDS.filter((f) => modes.includes(f.mode));
+  const executions: string[] = [];
+  let renders = 0;
+  afterAll(() => {
+    const values = (m: Mode) => (m === 'address' ? HOSTILE_ADDRESSES.length : PAYLOADS.length);
+    for (const mode of modes) {
+      const n = fields.filter((f) => f.mode === mode).length;
+      console.log(
+        `hostile input, ${mode}: ${values(mode)} values x ${n} fields, ${executions.length} executions`,
+      );
+    }
+    console.log(`hostile input: ${renders} renderings`);
+  });
+  it.each(fields.map((f) => [f.name, f] as const))('%s', async (_name, field) => {
+    for (const round of rounds(field)) {
+      await render(round, executions);
+      renders++;
+    }
+  });
+}
