@@ -112,9 +112,13 @@ export async function typeSignIn(page: Page, rut = MEMBER.rut, password = MEMBER
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
 }
 
-/** Opens the side menu and taps its entries in order ("Usuario", then "Mi Billetera"). */
+/** Opens the side menu on its main list and taps its entries in order ("Usuario", then "Mi Billetera"). */
 export async function menu(page: Page, ...entries: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Menú', exact: true }).tap();
+  await page.locator('.panel.is-open').waitFor();
+  // The menu opens on the list last shown.
+  const back = page.locator('.side-menu-item.is-back').filter({ visible: true });
+  if (await back.count()) await back.tap();
   for (const entry of entries)
     await page.locator('.side-menu-item').filter({ hasText: entry }).filter({ visible: true }).tap();
 }
