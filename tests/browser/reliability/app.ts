@@ -11,13 +11,13 @@ export const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
 const STORE_PREFIX = 'talvora.';
 
 /** The endpoint a request address belongs to, or null for anything else (the app's files, the push channel). */
-export function endpointOf(url: string): Endpoint | null {
+function endpointOf(url: string): Endpoint | null {
   const { pathname } = new URL(url);
   if (pathname === QR_PATH) return 'qr';
   return pathname.startsWith(API_BASE) ? (pathname.slice(API_BASE.length) as Endpoint) : null;
 }
 
-export type Store = Record<string, string>;
+type Store = Record<string, string>;
 
 /** The app's LocalStore, without the host's key prefix. */
 export function readStore(page: Page): Promise<Store> {
@@ -37,7 +37,7 @@ declare global {
   }
 }
 
-export interface Watch {
+interface Watch {
   /** The requests the page made to `endpoint` since the last `restart`, each with the LocalStore of that moment. */
   sends(endpoint: Endpoint): Promise<Store[]>;
   /** Forgets the requests noted so far. */

@@ -21,7 +21,7 @@ export interface Reach {
   failure: FailureForm;
 }
 
-export type Row = Reach | { unreachable: string };
+type Row = Reach | { unreachable: string };
 
 const MEMBER_RUT = '111111111';
 const signIn: Step = (page) => signInAs(page);

@@ -159,9 +159,12 @@ async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<vo
   expect(await page.locator('.dialog-busy').count(), 'busy indicator').toBe(0);
   if ('failure' in expected) expect(await readStore(page), 'LocalStore').toEqual(sends[0]);
   else if (normal) expect(after).toEqual(normal);
-  else
+  else {
+    // Still an answer: the operation's own outcome, never the connectivity failure.
+    expect(await page.locator('body').innerText()).not.toContain(CONNECTIVITY);
     for (const value of Object.values(after.store))
       expect(['undefined', '[object Object]', 'NaN']).not.toContain(value);
+  }
 }
 
 function rows(): [Endpoint, Reach][] {

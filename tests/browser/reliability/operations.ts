@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 (globalThis as Record<string, unknown>).__TALVORA_SETTINGS__ ??= {};
 const { OPERATIONS } = await import('../../../src/core/service');
 
-export type Operation = keyof typeof OPERATIONS;
+type Operation = keyof typeof OPERATIONS;
 export type Endpoint = Operation | 'qr';
 
 export interface EndpointInfo {
