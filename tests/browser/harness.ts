@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { API_BASE, startSandbox, type RecordedRequest, type Sandbox } from '../../sandbox/server';
 import type { TestBridge } from '../../src/platform/web/bridge';
@@ -31,7 +31,7 @@ let problems: Problem[] = [];
 let allowed: { kind: Problem['kind']; pattern: RegExp }[] = [];
 let sent: string[] = [];
 /** Member service requests under way, and when the last one began or ended. */
-let inFlight = 0;
+const inFlight = new Set<Request>();
 let lastActivity = 0;
 
 // Runs in the page before any of its scripts: reports what the console does not.
@@ -65,7 +65,7 @@ export function useApp(): void {
     problems = [];
     allowed = [];
     sent = [];
-    inFlight = 0;
+    inFlight.clear();
     await control('reset');
   });
   afterEach(async () => {
@@ -103,15 +103,16 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     if (url.origin !== origin) problems.push({ kind: 'foreign-request', text: r.url() });
     else if (isApi(url)) {
       sent.push(url.pathname.slice(API_BASE.length));
-      inFlight++;
+      inFlight.add(r);
       lastActivity = Date.now();
     }
   });
-  const ended = (r: { url(): string }) => {
-    if (!isApi(new URL(r.url()))) return;
-    inFlight--;
-    lastActivity = Date.now();
+  const ended = (r: Request) => {
+    if (inFlight.delete(r)) lastActivity = Date.now();
   };
+  // The body of an HTTP error is never read by the app, so such a request may
+  // never finish loading: its answer's arrival ends it.
+  context.on('response', (res) => ended(res.request()));
   context.on('requestfinished', ended);
   context.on('requestfailed', ended);
   const page = await context.newPage();
@@ -175,7 +176,7 @@ export function sentOperations(): readonly string[] {
  */
 export async function settled(quietMs = 300): Promise<void> {
   await expect
-    .poll(() => inFlight === 0 && Date.now() - lastActivity >= quietMs, { timeout: 10_000 })
+    .poll(() => inFlight.size === 0 && Date.now() - lastActivity >= quietMs, { timeout: 10_000 })
     .toBe(true);
 }
 
