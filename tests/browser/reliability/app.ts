@@ -44,8 +44,8 @@ interface Watch {
   restart(): Promise<void>;
   /** Resolves once no request to the services has been in flight for `quietMs`. */
   idle(quietMs?: number): Promise<void>;
-  /** Resolves once a request to `endpoint` made from now on has ended, or has reached the sandbox if it hangs. */
-  ended(endpoint: Endpoint): Promise<void>;
+  /** Resolves once a request to `endpoint` made from now on has had its answer or failed, or once `held()` says the sandbox holds it. */
+  ended(endpoint: Endpoint, held?: () => boolean): Promise<void>;
 }
 
 /**
@@ -90,15 +90,19 @@ export async function watch(page: Page): Promise<Watch> {
         else if (Date.now() - quietSince >= quietMs) return;
       }
     },
-    async ended(endpoint) {
+    async ended(endpoint, held) {
       const matches = (r: Request) => endpointOf(r.url()) === endpoint;
       const request = await page.waitForEvent('request', { predicate: matches, timeout: 15_000 });
-      await Promise.race([
-        request.response(),
-        page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 15_000 }),
-        // A hanging answer never ends: the request has arrived once the sandbox holds it.
-        page.waitForTimeout(1_500),
-      ]);
+      await new Promise<void>((resolve) => {
+        const stop = () => {
+          clearInterval(poll);
+          resolve();
+        };
+        // A hanging answer never comes: the request counts as ended once the sandbox holds it.
+        const poll = setInterval(() => held?.() && stop(), 50);
+        // Null, not an answer, when the request failed.
+        void request.response().then(stop, stop);
+      });
     },
   };
 }

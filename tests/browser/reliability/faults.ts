@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
-import { allowConsoleErrors, control, dialog, openApp, useApp } from '../harness';
+import { allowConsoleErrors, control, dialog, openApp, requests, useApp } from '../harness';
 import { CONNECTIVITY, readStore, watch } from './app';
 import { MATRIX, type FailureForm, type Reach } from './fault-matrix';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './operations';
@@ -90,7 +90,8 @@ async function run(endpoint: Endpoint, reach: Reach, fault: Fault | null) {
   const before = await outcome(page);
   await w.restart();
   if (fault) await control('fault', { op: endpoint, ...fault.control });
-  const ended = w.ended(endpoint);
+  const held = () => requests().some((r) => r.op === endpoint);
+  const ended = w.ended(endpoint, fault?.control.kind === 'hang' ? held : undefined);
   await reach.act(page);
   await ended;
   return { page, w, before };
