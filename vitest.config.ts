@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Two projects: "unit" runs the modules' own tests in jsdom (sandbox tests pick
@@ -38,7 +39,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           pool: 'forks',
-          maxWorkers: 4,
+          // Each worker drives its own Chromium and sandbox: half the cores, 2 to 8 of them.
+          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
         },
       },
     ],
