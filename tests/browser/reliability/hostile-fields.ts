@@ -26,6 +26,8 @@ export interface Field {
   shown: (page: Page) => Locator;
   /** Taps whatever would open the field's address (links, icons). */
   open?: (page: Page) => Promise<void>;
+  /** The modules that render formatted text or take the address (kept in step with the sources). */
+  sources?: readonly string[];
 }
 
 /** The way to an operation that the fault matrix already knows. */
@@ -201,6 +203,7 @@ export const FIELDS: readonly Field[] = [
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
+    sources: ['src/account/conditions.tsx'],
     mode: 'formatted',
     op: 'checkCondUse',
     answer: (v) => ({ status: 201, body: { data: { content: v, link: 'https://www.talvora.cl/terminos' } } }),
@@ -210,6 +213,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'message: body',
+    sources: ['src/messages/message.tsx'],
     mode: 'formatted',
     op: 'getNotification',
     answer: (v) => message({ message: utf8Base64(v) }),
@@ -221,6 +225,7 @@ export const FIELDS: readonly Field[] = [
   // Addresses.
   {
     name: 'home: conditions link',
+    sources: ['src/account/conditions.tsx'],
     mode: 'address',
     op: 'checkCondUse',
     answer: (v) => ({ status: 201, body: { data: { content: '<p>Términos</p>', link: v } } }),
@@ -233,6 +238,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'message: picture',
+    sources: ['src/messages/message.tsx'],
     mode: 'address',
     op: 'getNotification',
     answer: (v) => message({ image: v }),
@@ -242,6 +248,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'home: promotion pictures',
+    sources: ['src/account/promotions.ts'],
     mode: 'address',
     op: 'getDataImageHome',
     answer: (v) => ({ status: 200, body: { data: '', dataCombo: { 1: { src: v, comboid: 0 } } } }),
@@ -251,6 +258,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'start: social links',
+    sources: ['src/account/social.ts', 'src/account/parts.tsx'],
     mode: 'address',
     op: 'getRRSS',
     answer: (v) => ({ status: 200, body: { data: { facebook: v, instagram: v, twitter: v, youtube: v } } }),
@@ -262,6 +270,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'wallet: card enrolment form',
+    sources: ['src/payments/enrol.ts', 'src/payments/form-address.ts', 'src/payments/bridge-page.ts'],
     mode: 'address',
     op: 'initOneClick',
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),

@@ -26,10 +26,11 @@ export const ENDPOINTS: ReadonlyMap<Endpoint, EndpointInfo> = new Map<Endpoint, 
   ['qr', { busy: true, timeoutMs: null }],
 ]);
 
-function sources(dir: string): string[] {
+/** The app's source files (tests and test helpers left out). */
+export function sourceFiles(dir = 'src'): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'testing' ? [] : sources(path);
+    if (e.isDirectory()) return e.name === 'testing' ? [] : sourceFiles(path);
     return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
   });
 }
@@ -43,7 +44,7 @@ export function endpointsInUse(root = 'src'): Map<Endpoint, string[]> {
   const found = new Map<Endpoint, string[]>();
   const note = (endpoint: Endpoint, file: string) =>
     found.set(endpoint, [...new Set([...(found.get(endpoint) ?? []), relative('.', file)])]);
-  for (const file of sources(root)) {
+  for (const file of sourceFiles(root)) {
     if (file.endsWith(join('core', 'service.ts'))) continue;
     const code = readFileSync(file, 'utf8');
     for (const [, name] of code.matchAll(/'([A-Za-z]+)'/g)) {
