@@ -3,7 +3,6 @@ import {
   call,
   connectivityToast,
   dialog,
-  FormattedText,
   goLink,
   goPage,
   parpadeo,
@@ -13,6 +12,7 @@ import {
   toast,
   vibrate,
 } from '../core';
+import { FormattedText } from '../core/html';
 
 // The conditions-of-use dialog of the home screen. It closes only
 // when the service has recorded the acceptance.

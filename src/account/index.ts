@@ -1,8 +1,7 @@
-import type { Feature } from '../core';
+import { lazyScreen, type Feature } from '../core';
 import './account.css';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
-import { lazyScreen } from './lazy';
 import { LoginScreen } from './login';
 import { logout } from './session';
 

@@ -16,8 +16,8 @@ import {
   text,
   vibrate,
   currentRut,
+  preloadScreen,
 } from '../core';
-import { preloadScreen } from './lazy';
 import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.

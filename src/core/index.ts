@@ -24,7 +24,7 @@ export {
   type PopupHandle,
 } from './feedback';
 export { host } from './host';
-export { FormattedText, sanitize } from './html';
+export { lazyScreen, preloadScreen } from './lazy';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';

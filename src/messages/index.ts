@@ -1,13 +1,11 @@
-import type { Feature } from '../core';
+import { lazyScreen, type Feature } from '../core';
 import { checkNotPending, checkStatusNot } from './badge';
-import { Inbox } from './inbox';
-import { MessageScreen } from './message';
 import { notPush } from './push';
 
 export const messages: Feature = {
   screens: {
-    inbox: Inbox,
-    inbox_2: MessageScreen,
+    inbox: lazyScreen('inbox', () => import('./inbox').then((m) => m.Inbox)),
+    inbox_2: lazyScreen('inbox_2', () => import('./message').then((m) => m.MessageScreen)),
   },
   actions: {
     checkNotPending: () => void checkNotPending(),

@@ -5,7 +5,6 @@ import {
   connectivityLines,
   currentRut,
   ErrorArea,
-  FormattedText,
   Frame,
   goPage,
   LocalStore,
@@ -15,6 +14,7 @@ import {
   text,
   useOpen,
 } from '../core';
+import { FormattedText } from '../core/html';
 import { checkNotPending } from './badge';
 import { decodeTitle } from './model';
 import './messages.css';

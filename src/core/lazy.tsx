@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ErrorArea, goPage, log, type RouteName, type Screen } from '../core';
+import { log } from './log';
+import { goPage } from './nav';
+import type { RouteName } from './routes';
+import { ErrorArea, type Screen } from './screen';
 
 // Screens loaded with their route, to keep the start small: the module is
 // fetched the first time the route opens (and kept), and the screen, with its
