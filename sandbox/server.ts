@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { handleControl } from './control';
 import { Faults, type Fault } from './faults';
 import { operations } from './ops';
-import { UNKNOWN_SESSION } from './ops/common';
+import { otherMember, UNKNOWN_SESSION } from './ops/common';
 import {
   check,
   decodeSignin,
@@ -118,7 +118,9 @@ function runOperation(
       const session = state.sessions.get(authorization.slice(TOKEN_SCHEME.length));
       const member = session && state.members.get(session.rut);
       if (!session || !member) return UNKNOWN_SESSION;
-      return operation.handler({ state, values, member, session });
+      const ctx = { state, values, member, session };
+      // A RUT sent beside the member token must be the signed-in member's.
+      return (values.has('userid') && otherMember(ctx)) || operation.handler(ctx);
     }
     case 'admin':
       return operation.handler({ state, values });

@@ -1,7 +1,7 @@
 import seed from '../fixtures/access.json';
 import { ProtocolError, type MemberContext, type Operation } from '../protocol';
 import type { Member } from '../state';
-import { otherMember, refuse } from './common';
+import { refuse } from './common';
 
 // Trainer sessions: a member's session contracts, and `readQR`, which burns a
 // session when a trainer's code is scanned. With one contract that has
@@ -66,8 +66,6 @@ function burn(contract: Contract, trainer: string): { status: number; data: stri
 }
 
 function readQR(ctx: MemberContext) {
-  const refusal = otherMember(ctx);
-  if (refusal) return refusal;
   checkPosition(ctx.values);
   const scanned = ctx.values.get('qrcode');
   const trainer = accessFixture.trainerCodes.find((t) => t.code === scanned)?.trainer;

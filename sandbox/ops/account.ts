@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { ProtocolError, type MemberContext, type Operation } from '../protocol';
 import { cleanRut, isValidRut } from '../rut';
 import { now, type Member } from '../state';
-import { otherMember, refuse } from './common';
+import { refuse } from './common';
 
 // Sign-in and sign-out, and the background checks that keep the app in line
 // with the service: service down, last use, published version, device pulse.
@@ -44,8 +44,6 @@ const session: Operation[] = [
     fields: ['userid'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       ctx.state.sessions.delete(ctx.session.token);
       return { status: 200, data: 'Sesión cerrada.' };
     },
@@ -230,8 +228,6 @@ export const entry: Operation[] = [
     fields: ['userid'],
     bust: true,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       if (ctx.member.conditionsAccepted) return { status: 200, data: 'Condiciones de uso aceptadas.' };
       const { content, link, version } = ctx.state.conditions;
       return { status: 201, data: { content, link, version } };
@@ -245,8 +241,6 @@ export const entry: Operation[] = [
     fields: ['userid'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       ctx.member.conditionsAccepted = true;
       return { status: 200, data: `Condiciones de uso versión ${ctx.state.conditions.version} aceptadas.` };
     },
@@ -259,8 +253,6 @@ export const entry: Operation[] = [
     fields: ['userid'],
     bust: true,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       if (healthDue(ctx.member)) {
         return {
           status: 200,
@@ -278,8 +270,6 @@ export const entry: Operation[] = [
     fields: ['userid', 'p1', 'p2'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const p1 = ctx.values.get('p1');
       const p2 = ctx.values.get('p2');
       const symptoms = readP1(p1);
@@ -374,8 +364,6 @@ export const passwords: Operation[] = [
     fields: ['userid', 'actual_password', 'new_password'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const actual = signinForm(ctx.values.get('actual_password'));
       const next = ctx.values.get('new_password');
       if (actual !== ctx.member.password) {

@@ -1,7 +1,7 @@
 import pushSeed from '../fixtures/messages.json';
 import { ProtocolError, type MemberContext, type Operation } from '../protocol';
 import { now, type Message } from '../state';
-import { otherMember, refuse } from './common';
+import { refuse } from './common';
 
 // The inbox, the unread count and push notifications. Titles are kept as JSON
 // text and bodies as Base64 of UTF-8, as they travel.
@@ -75,13 +75,12 @@ export const messages: Operation[] = [
     fields: ['userid'],
     bust: true,
     handler: (ctx) =>
-      otherMember(ctx) ??
-      (ctx.member.messages.length === 0
+      ctx.member.messages.length === 0
         ? refuse(404, 'No tienes notificaciones.')
         : {
             status: 200,
             data: ctx.member.messages.map(({ id, title, status }) => ({ id, title, status })),
-          }),
+          },
   },
   {
     path: 'getNotification',
@@ -91,8 +90,6 @@ export const messages: Operation[] = [
     fields: ['notid', 'userid'],
     bust: true,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const message = findMessage(ctx, ctx.values.get('notid'));
       if (!message) return refuse(404, 'La notificación no existe.');
       // Opening a message reads it.
@@ -128,8 +125,7 @@ export const messages: Operation[] = [
     body: 'none',
     fields: ['userid'],
     bust: true,
-    handler: (ctx) =>
-      otherMember(ctx) ?? { status: 200, data: 'Mensajes pendientes.', count: ctx.state.unread(ctx.member) },
+    handler: (ctx) => ({ status: 200, data: 'Mensajes pendientes.', count: ctx.state.unread(ctx.member) }),
   },
   {
     path: 'checkStatusNot',
@@ -138,13 +134,12 @@ export const messages: Operation[] = [
     body: 'none',
     fields: ['userid'],
     bust: true,
-    handler: (ctx) =>
-      otherMember(ctx) ?? {
-        status: 200,
-        data: {
-          enabled: ctx.state.pushRegistrations.some((registration) => registration.rut === ctx.member.rut),
-        },
+    handler: (ctx) => ({
+      status: 200,
+      data: {
+        enabled: ctx.state.pushRegistrations.some((registration) => registration.rut === ctx.member.rut),
       },
+    }),
   },
   {
     path: 'pushNotifications',
@@ -154,8 +149,6 @@ export const messages: Operation[] = [
     fields: ['userid', 'useridToken', 'pushToken', 'device', 'model', 'version_so', 'version_app'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const field = (name: string): string => ctx.values.get(name);
       ctx.state.pushRegistrations.push({
         rut: ctx.member.rut,

@@ -1,7 +1,7 @@
 import type { Operation } from '../protocol';
 import { openEnrolment } from '../provider';
 import type { Card } from '../state';
-import { otherMember, refuse } from './common';
+import { refuse } from './common';
 
 // The payment PIN and the card wallet. The PIN the service compares is the
 // member's password; cards are kept per member, at most one of them main.
@@ -17,10 +17,9 @@ export const payments: Operation[] = [
     fields: ['userid', 'pinpass'],
     bust: true,
     handler: (ctx) =>
-      otherMember(ctx) ??
-      (ctx.values.get('pinpass') === ctx.member.password
+      ctx.values.get('pinpass') === ctx.member.password
         ? { status: 200, data: 'Contraseña correcta.' }
-        : refuse(400, 'Contraseña incorrecta.')),
+        : refuse(400, 'Contraseña incorrecta.'),
   },
   {
     path: 'getMyCreditCards',
@@ -30,10 +29,9 @@ export const payments: Operation[] = [
     fields: ['userid'],
     bust: true,
     handler: (ctx) =>
-      otherMember(ctx) ??
-      (ctx.member.cards.length
+      ctx.member.cards.length
         ? { status: 200, data: ctx.member.cards.map((card) => ({ ...card })) }
-        : refuse(404, 'No tienes tarjetas registradas.')),
+        : refuse(404, 'No tienes tarjetas registradas.'),
   },
   {
     path: 'initOneClick',
@@ -55,8 +53,6 @@ export const payments: Operation[] = [
     fields: ['cardid', 'userid'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
       if (!chosen) return refuse(404, 'La tarjeta no existe.');
       for (const card of ctx.member.cards) card.principal = card === chosen ? 1 : 0;
@@ -71,8 +67,6 @@ export const payments: Operation[] = [
     fields: ['cardid', 'userid'],
     bust: false,
     handler: (ctx) => {
-      const refusal = otherMember(ctx);
-      if (refusal) return refusal;
       const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
       if (!chosen) return refuse(404, 'La tarjeta no existe o ya fue eliminada.');
       ctx.member.cards.splice(ctx.member.cards.indexOf(chosen), 1);
