@@ -54,11 +54,7 @@ export function FormCovidScreen() {
       alert('Para continuar debes completar el cuestionario');
       return;
     }
-    const out = await call('sendFormCovid', [
-      ['userid', currentRut()],
-      ['p1', p1],
-      ['p2', contact],
-    ]);
+    const out = await call('sendFormCovid', { p1, p2: contact });
     if (!out.ok) {
       connectivityDialog(out);
       return;

@@ -5,7 +5,7 @@ import { call, changeCountNot, currentRut, setCountNot } from '../core';
 // notification arrives in the foreground.
 
 export async function checkNotPending(): Promise<void> {
-  const out = await call('checkNotPending', [['userid', currentRut()]]);
+  const out = await call('checkNotPending');
   if (!out.ok) return;
   const count = out.res.status === 200 ? out.res.fields.count : 0;
   setCountNot(count);
@@ -14,5 +14,5 @@ export async function checkNotPending(): Promise<void> {
 
 /** Whether this device may receive push notifications; the answer is not used. */
 export function checkStatusNot(): void {
-  void call('checkStatusNot', [['userid', currentRut()]]);
+  void call('checkStatusNot');
 }

@@ -63,10 +63,7 @@ async function accept(page: string, field: HTMLInputElement | null, area: HTMLEl
   }
   pinDialog?.close();
   pinDialog = null;
-  const outcome = await call('checkPinPass', [
-    ['userid', currentRut()],
-    ['pinpass', pin],
-  ]);
+  const outcome = await call('checkPinPass', { pinpass: pin });
   if (!outcome.ok) connectivityDialog(outcome, () => goPage('wallet'));
   else if (outcome.res.status === 200) checkPinPass2(page);
   else alert(PIN_REFUSED);

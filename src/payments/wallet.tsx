@@ -29,7 +29,7 @@ type View =
   { kind: 'loading' } | { kind: 'cards'; cards: Card[] } | { kind: 'error'; lines: readonly string[] };
 
 async function loadCards(show: (view: View) => void): Promise<void> {
-  const outcome = await call('getMyCreditCards', [['userid', currentRut()]]);
+  const outcome = await call('getMyCreditCards');
   if (!outcome.ok) show({ kind: 'error', lines: connectivityLines(outcome) });
   else if (outcome.res.status === 200) show({ kind: 'cards', cards: readCards(outcome.res.data) });
   else show({ kind: 'error', lines: NO_CARDS });
@@ -65,18 +65,12 @@ function endCardAction(outcome: Outcome, refusal: (data: unknown) => string): vo
 }
 
 export async function setCard2(cardid: string): Promise<void> {
-  const outcome = await call('setCard', [
-    ['cardid', cardid],
-    ['userid', currentRut()],
-  ]);
+  const outcome = await call('setCard', { cardid });
   endCardAction(outcome, () => TRY_AGAIN);
 }
 
 export async function deleteCard2(cardid: string): Promise<void> {
-  const outcome = await call('removeCard', [
-    ['cardid', cardid],
-    ['userid', currentRut()],
-  ]);
+  const outcome = await call('removeCard', { cardid });
   // The service explains a refused removal itself; an answer without a text gets the general one.
   endCardAction(outcome, (data) => text(data) || TRY_AGAIN);
 }
