@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, connectivityDialog, currentRut, Frame, goPage, text, vibrate } from '../core';
+import { alert, call, connectivityDialog, Frame, goPage, text, vibrate } from '../core';
 import { covidP1 } from './validation';
 
 // The daily health declaration (route `formCovid`). All boxes start

@@ -4,7 +4,6 @@ import {
   call,
   confirm,
   connectivityDialog,
-  currentRut,
   Frame,
   goPage,
   lockPanel,

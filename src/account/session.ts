@@ -15,7 +15,6 @@ import {
   setInviteEntryVisible,
   text,
   vibrate,
-  currentRut,
   preloadScreen,
 } from '../core';
 import { dropFirstSpace } from './validation';

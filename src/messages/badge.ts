@@ -1,4 +1,4 @@
-import { call, changeCountNot, currentRut, setCountNot } from '../core';
+import { call, changeCountNot, setCountNot } from '../core';
 
 // The unread count: refreshed from the member service after sign-in, on every
 // return to the foreground, when a message has loaded and when a push

@@ -6,7 +6,6 @@ import {
   confirm,
   connectivityDialog,
   connectivityLines,
-  currentRut,
   ErrorArea,
   Frame,
   goPage,

@@ -3,7 +3,6 @@ import {
   Base64,
   call,
   connectivityLines,
-  currentRut,
   ErrorArea,
   Frame,
   goPage,

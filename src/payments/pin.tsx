@@ -4,7 +4,6 @@ import {
   call,
   connectivityDialog,
   continuation,
-  currentRut,
   dialog,
   goPage,
   log,

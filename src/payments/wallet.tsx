@@ -5,7 +5,6 @@ import {
   confirm,
   connectivityDialog,
   connectivityLines,
-  currentRut,
   ErrorArea,
   Frame,
   goPage,
