@@ -9,6 +9,7 @@ import {
   log,
   parpadeo,
   type DialogHandle,
+  type ContinuationKey,
 } from '../core';
 import './payments.css';
 
@@ -24,7 +25,7 @@ const PIN_REFUSED = 'Contraseña ingresada no es correcta. Intente nuevamente.';
 let pinDialog: DialogHandle | null = null;
 
 /** Opens the PIN dialog for the continuation `page`; one PIN dialog at a time. */
-export function checkPinPass(page: string): void {
+export function checkPinPass(page: ContinuationKey): void {
   if (pinDialog?.isOpen) return;
   const field = createRef<HTMLInputElement>();
   const area = createRef<HTMLSpanElement>();
