@@ -3,7 +3,8 @@ import { dayRules, isoDay, parseIsoDay } from './days';
 
 const savedZone = process.env.TZ;
 afterAll(() => {
-  process.env.TZ = savedZone;
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
 });
 
 type Moment = [year: number, month: number, day: number, hour?: number, minute?: number];
