@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHttpUrl, safeImageSrc } from './url';
+import { safeHttpUrl, safeImageSrc, servicePicture } from './url';
 
 // Every address from the service passes one of these two before it reaches the
 // system browser, an <img> or a form. null means "never used".
@@ -78,4 +78,22 @@ describe('addresses from the service', () => {
       expect(safeImageSrc(value)).toBeNull();
     },
   );
+});
+
+describe('pictures on the service\'s host', () => {
+  it.each([
+    ['/__media/yoga.svg', 'http://localhost/__media/yoga.svg'],
+    ['/media/a b.png', null],
+    ['/\\evil.example/x.png', null],
+    ['https://cdn.talvora.cl/x.png', 'https://cdn.talvora.cl/x.png'],
+    ['content/no_photo.png', 'content/no_photo.png'],
+    ['//evil.example/x.png', null],
+    ['/\u0000x.png', null],
+    ['/x.png\n', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [7, null],
+  ])('%j is shown from %j', (raw, want) => {
+    expect(servicePicture(raw)).toBe(want);
+  });
 });

@@ -1,3 +1,5 @@
+import { settings } from './config';
+
 // Addresses from the service pass here before they reach a browser, an <img>
 // or a form: only http(s), and for pictures also the app's own paths and
 // inline images.
@@ -25,4 +27,19 @@ export function safeImageSrc(raw: unknown): string | null {
   if (/^content\/[A-Za-z0-9_./-]+$/.test(raw) && !raw.includes('..')) return raw;
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=\s]+$/i.test(raw)) return raw;
   return safeHttpUrl(raw);
+}
+
+/**
+ * A picture address from the service, which may also name a picture on its
+ * own host ("/media/x.png"): that one is taken on the service's origin.
+ */
+export function servicePicture(raw: unknown): string | null {
+  const direct = safeImageSrc(raw);
+  if (direct || typeof raw !== 'string' || !raw.startsWith('/') || raw.startsWith('//')) return direct;
+  if (/[\u0000-\u0020\u007f\\]/.test(raw)) return null;
+  try {
+    return safeImageSrc(new URL(raw, settings.www).href);
+  } catch {
+    return null;
+  }
 }
