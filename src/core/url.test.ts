@@ -80,7 +80,7 @@ describe('addresses from the service', () => {
   );
 });
 
-describe('pictures on the service\'s host', () => {
+describe("pictures on the service's host", () => {
   it.each([
     ['/__media/yoga.svg', 'http://localhost/__media/yoga.svg'],
     ['/media/a b.png', null],
