@@ -273,7 +273,7 @@ export const classes: Operation[] = [
       for (let n = 1; next.length < suggestions && n <= 14; n++)
         next.push(
           ...classesOn(dayText(inDays(n)))
-            .filter((c) => c.places > 0 && !bookedIds.has(c.id))
+            .filter((c) => c.name.includes(plan.nextType) && c.places > 0 && !bookedIds.has(c.id))
             .slice(0, suggestions - next.length),
         );
       return {

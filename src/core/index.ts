@@ -66,4 +66,4 @@ export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, servicePicture } from './url';
 export * from './utils';
 export type { Feature } from './app';
-export { Carousel, type CarouselSlide } from '../platform/ui';
+export { Calendar, Carousel, type CarouselSlide } from '../platform/ui';

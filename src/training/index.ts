@@ -1,5 +1,9 @@
-import type { Feature } from '../core';
+import { lazyScreen, type Feature } from '../core';
 
 // Training and rewards: My training, the scorecard, the awards catalogue and the points history.
 
-export const training: Feature = { screens: {} };
+export const training: Feature = {
+  screens: {
+    my_training: lazyScreen('my_training', () => import('./training').then((m) => m.MyTraining)),
+  },
+};
