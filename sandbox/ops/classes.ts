@@ -109,10 +109,10 @@ function seedMemory(): Memory {
     const list: Booking[] = (memory.bookings[rut] = []);
     for (const { inDays: n, ...evaluation } of plan.evaluations)
       list.push({ id: memory.nextId++, type: 2, ...evaluation, date: dayText(inDays(n)) });
+    // A booked class on the n-th day with classes after today.
     for (const b of plan.booked) {
-      const found = classesOn(dayText(inDays(b.inDays))).find(
-        (c) => c.name === b.class && c.clubid === b.club,
-      );
+      const day = listedDays().filter((d) => d > dayText(today()))[b.classDay - 1] ?? '';
+      const found = classesOn(day).find((c) => c.name === b.class && c.clubid === b.club);
       if (found) book(memory, rut, found);
     }
   }

@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, refused, useLoad, type Envelope } from '../core';
+import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
 import { readPastClasses, type PastClass } from './model';
 import './classes.css';
 
@@ -6,8 +6,9 @@ import './classes.css';
 
 const NONE = ['NO TIENES', 'reservas pasadas', 'de clases grupales.'] as const;
 
-function readPast(res: Envelope): PastClass[] | ReturnType<typeof refused> {
-  return res.status === 200 ? readPastClasses(res.data) : refused(NONE);
+/** Any answer but a list of past classes means the member has none. */
+function readPast(res: Envelope): PastClass[] | Refusal {
+  return (res.status === 200 && readPastClasses(res.data)) || refused(NONE);
 }
 
 function PastCard({ c }: { c: PastClass }) {

@@ -1,4 +1,14 @@
-import { call, Frame, Loaded, LocalStore, refused, text, useLoad, type Envelope } from '../core';
+import {
+  call,
+  Frame,
+  Loaded,
+  LocalStore,
+  refused,
+  text,
+  useLoad,
+  type Envelope,
+  type Refusal,
+} from '../core';
 import { reserveClass3 } from './booking';
 import { readDayClasses, type DayClass } from './model';
 import { ClassPicture } from './picture';
@@ -7,8 +17,9 @@ import './classes.css';
 // The classes of the chosen day across the member's clubs; a card takes its
 // class to the detail screen.
 
-function readClasses(res: Envelope): DayClass[] | ReturnType<typeof refused> {
-  return res.status === 200 ? readDayClasses(res.fields.content) : refused([text(res.data)]);
+/** The classes of the day; a refusal, or an answer without its classes, shows the service's text. */
+function readClasses(res: Envelope): DayClass[] | Refusal {
+  return (res.status === 200 && readDayClasses(res.fields.content)) || refused([text(res.data)]);
 }
 
 function ClassCard({ c }: { c: DayClass }) {

@@ -63,7 +63,7 @@ describe('answers', () => {
       ],
       '2025-03-10': { a: { id: '7', name: 'Spinning', hour: '07:30' }, b: null },
     };
-    expect(readDayClasses(content).map((c) => [c.id, c.name, c.clubid, c.hour, c.picture.small])).toEqual([
+    expect(readDayClasses(content)?.map((c) => [c.id, c.name, c.clubid, c.hour, c.picture.small])).toEqual([
       ['9', 'Yoga', '11', '09:00', true],
       ['7', 'Spinning', '', '07:30', true],
     ]);
@@ -71,8 +71,8 @@ describe('answers', () => {
     expect(readDayClasses([])).toEqual([]);
   });
 
-  it.each([undefined, 'none', 3])('takes content %j for a broken answer', (content) => {
-    expect(() => readDayClasses(content)).toThrow();
+  it.each([undefined, 'none', 3])('reads no classes of content %j', (content) => {
+    expect(readDayClasses(content)).toBeNull();
   });
 
   it('lists the bookings date by date and hour by hour, all of one hour in order', () => {
@@ -86,13 +86,13 @@ describe('answers', () => {
       },
       '2025-03-09': { '10:00': { x: { id: 4, type: 3, typeEval: 2, name: 'Nutrición' } } },
     };
-    expect(readBookings(data).map((b) => [b.id, b.group, b.picture.src])).toEqual([
+    expect(readBookings(data)?.map((b) => [b.id, b.group, b.picture.src])).toEqual([
       ['1', true, 'http://localhost/__media/class-yoga.svg'],
       ['2', false, 'content/masajes.svg'],
       ['3', true, PLACEHOLDER],
       ['4', false, 'content/nutricion.svg'],
     ]);
-    expect(() => readBookings('x')).toThrow();
+    expect(readBookings('x')).toBeNull();
   });
 
   it('reads past classes with their room and teacher', () => {

@@ -27,11 +27,7 @@ const records = (value: unknown) =>
     return r ? [r] : [];
   });
 
-/** A collection, or a broken answer: the screen shows its error area. */
-function collection(value: unknown, what: string): unknown {
-  if (!Array.isArray(value) && !record(value)) throw new Error(`${what} is not a collection`);
-  return value;
-}
+const isCollection = (value: unknown) => Array.isArray(value) || record(value) !== null;
 
 /** A class's picture: its address, or the placeholder (drawn small) when it is missing, empty or not one. */
 export function classPicture(url: unknown): Picture {
@@ -62,9 +58,10 @@ export interface DayClass {
   picture: Picture;
 }
 
-/** The classes of `content`: day by day, class by class, in the order received. */
-export function readDayClasses(content: unknown): DayClass[] {
-  return items(collection(content, 'content')).flatMap((day) =>
+/** The classes of `content`: day by day, class by class, in the order received; null for no collection. */
+export function readDayClasses(content: unknown): DayClass[] | null {
+  if (!isCollection(content)) return null;
+  return items(content).flatMap((day) =>
     records(day).map((c) => ({
       id: text(c.id),
       name: text(c.name),
@@ -94,9 +91,10 @@ export function isGroupClass(type: unknown): boolean {
   return (typeof t === 'number' || (typeof t === 'string' && t !== '')) && Number(t) === 1;
 }
 
-/** The bookings of `data`, nested by date, then hour: in the order received. */
-export function readBookings(data: unknown): Booking[] {
-  return items(collection(data, 'data')).flatMap((byHour) =>
+/** The bookings of `data`, nested by date, then hour: in the order received; null for no collection. */
+export function readBookings(data: unknown): Booking[] | null {
+  if (!isCollection(data)) return null;
+  return items(data).flatMap((byHour) =>
     items(byHour).flatMap((list) =>
       records(list).map((b) => {
         const group = isGroupClass(b.type);
@@ -123,8 +121,10 @@ export interface PastClass {
   teacher: string;
 }
 
-export function readPastClasses(data: unknown): PastClass[] {
-  return records(collection(data, 'data')).map((c) => ({
+/** The past classes of `data`, in the order received; null for no collection. */
+export function readPastClasses(data: unknown): PastClass[] | null {
+  if (!isCollection(data)) return null;
+  return records(data).map((c) => ({
     name: text(c.name),
     date: text(c.date),
     hour: text(c.hour),

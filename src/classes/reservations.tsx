@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, refused, useLoad, type Envelope } from '../core';
+import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
 import { cancelReserveClass } from './cancel';
 import { readBookings, type Booking } from './model';
 import { ClassPicture } from './picture';
@@ -9,8 +9,9 @@ import './classes.css';
 
 const NONE = ['NO TIENES', 'reservas futuras', 'de clases grupales.'] as const;
 
-function readComing(res: Envelope): Booking[] | ReturnType<typeof refused> {
-  return res.status === 200 ? readBookings(res.data) : refused(NONE);
+/** Any answer but a list of bookings means the member has none. */
+function readComing(res: Envelope): Booking[] | Refusal {
+  return (res.status === 200 && readBookings(res.data)) || refused(NONE);
 }
 
 function BookingCard({ b }: { b: Booking }) {

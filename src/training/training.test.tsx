@@ -51,13 +51,13 @@ describe('my training', () => {
       history: 'nada',
       content: [{ id: 1, name: 'Yoga', clubid: 11, date: '2025-03-10', hour: '09:00' }, 'x', null],
     });
-    expect(t.week.map((d) => d.label)).toEqual(['D', '--', '--', 'F', '--', '--', '--']);
-    expect(t.week.map((d) => d.letter).join('')).toBe('LMMJVSD');
-    expect(t.booked).toEqual([]);
-    expect(t.suggestions).toEqual([
+    expect(t?.week.map((d) => d.label)).toEqual(['D', '--', '--', 'F', '--', '--', '--']);
+    expect(t?.week.map((d) => d.letter).join('')).toBe('LMMJVSD');
+    expect(t?.booked).toEqual([]);
+    expect(t?.suggestions).toEqual([
       { id: '1', name: 'Yoga', clubid: '11', date: '2025-03-10', hour: '09:00' },
     ]);
-    expect([t.percent, t.ring, t.plan]).toEqual(['45%', 'content/45_naranjo.svg', '2 CLASES']);
+    expect([t?.percent, t?.ring, t?.plan]).toEqual(['45%', 'content/45_naranjo.svg', '2 CLASES']);
   });
 
   it('lists the booked classes date by date, in list order', () => {
@@ -68,7 +68,7 @@ describe('my training', () => {
         { id: 2, name: 'Spinning', date: '2025-03-10', hour: '19:00' },
       ],
     };
-    expect(readTraining({ history }).booked.map((b) => b.id)).toEqual(['3', '1', '2']);
-    expect(() => readTraining('x')).toThrow();
+    expect(readTraining({ history })?.booked.map((b) => b.id)).toEqual(['3', '1', '2']);
+    expect(readTraining('x')).toBeNull();
   });
 });

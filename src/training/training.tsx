@@ -100,10 +100,10 @@ const records = (value: unknown) =>
     return r ? [r] : [];
   });
 
-/** The screen's content of `data`; anything missing or of the wrong kind shows as nothing. */
-export function readTraining(data: unknown): Training {
+/** The screen's content of `data`, null when it is no object; a field missing or of the wrong kind shows as nothing. */
+export function readTraining(data: unknown): Training | null {
   const d = record(data);
-  if (!d) throw new Error('data is not an object');
+  if (!d) return null;
   const week = record(d.week);
   return {
     percent: `${text(d.per_month)}%`,
@@ -131,7 +131,8 @@ export function readTraining(data: unknown): Training {
 }
 
 function readAnswer(res: Envelope): Training | Refusal {
-  return res.status === 200 ? readTraining(res.data) : refused([text(res.data)]);
+  // An answer without its content shows what it says, as a refusal does.
+  return (res.status === 200 && readTraining(res.data)) || refused([text(res.data)]);
 }
 
 function WeekRow({ week }: { week: readonly DayPlan[] }) {
