@@ -7,6 +7,7 @@ import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
+import { scorecard } from './scenarios/scorecard';
 import { start } from './scenarios/start';
 import { openTab } from './tab';
 
@@ -26,7 +27,7 @@ import { openTab } from './tab';
 //   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
 
 /** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
-const SCENARIOS: readonly Scenario[] = [start, menu, alert, inbox];
+const SCENARIOS: readonly Scenario[] = [start, menu, alert, inbox, scorecard];
 
 const DIST = resolve('dist-bench');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);

@@ -1,3 +1,5 @@
+import { settings } from './config';
+
 // Addresses from the service pass here before they reach a browser, an <img>
 // or a form: only http(s), and for pictures also the app's own paths and
 // inline images.
@@ -25,4 +27,20 @@ export function safeImageSrc(raw: unknown): string | null {
   if (/^content\/[A-Za-z0-9_./-]+$/.test(raw) && !raw.includes('..')) return raw;
   if (/^data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=\s]+$/i.test(raw)) return raw;
   return safeHttpUrl(raw);
+}
+
+/**
+ * A picture address from the member service: one relative to the service's
+ * host ("/media/award.png") is taken on the service's origin; then only what
+ * `safeImageSrc` lets through reaches an <img>.
+ */
+export function serviceImageSrc(raw: unknown): string | null {
+  if (typeof raw === 'string' && raw.startsWith('/') && !raw.startsWith('//')) {
+    try {
+      return safeImageSrc(new URL(raw, settings.www).href);
+    } catch {
+      return null;
+    }
+  }
+  return safeImageSrc(raw);
 }

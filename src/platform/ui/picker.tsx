@@ -17,6 +17,8 @@ export interface PickerSpec {
   label: string;
   values: readonly PickerValue[];
   initialIndex?: number;
+  /** The caption of the button that closes the picker; "Listo" unless a screen names its own. */
+  done?: string;
   onChange(value: string, text: string): void;
 }
 
@@ -95,7 +97,7 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
             {spec.label}
           </span>
           <button type="button" class="tv-picker-done" onClick={close}>
-            Listo
+            {spec.done ?? 'Listo'}
           </button>
         </div>
         <div class="tv-picker-body">

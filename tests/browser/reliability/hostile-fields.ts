@@ -62,6 +62,18 @@ const message = (fields: Record<string, string>) => ({
 });
 const refusal = (value: string) => ({ status: 400, body: { data: value } });
 const visibleDialog = (page: Page) => dialog(page);
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mi scorecard' }).tap();
+};
+const points = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
+});
+const awards = (award: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
+});
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
@@ -200,6 +212,56 @@ export const FIELDS: readonly Field[] = [
     shown: visibleDialog,
   },
 
+  {
+    name: 'scorecard: movements, total and level',
+    mode: 'text',
+    op: 'getHistoryPoints',
+    answer: (v) =>
+      points({
+        data: [
+          { points: v, name_award: v, name_gift: v },
+          { points: '15', name_award: v, name_gift: '' },
+        ],
+        total_point: v,
+        level: v,
+      }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.scorecard'),
+  },
+  {
+    name: 'awards: names and costs',
+    mode: 'text',
+    op: 'getAwardGift',
+    answer: (v) => awards({ name: v, point: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'awards: refused redemption',
+    mode: 'text',
+    op: 'takeGift',
+    answer: refusal,
+    ...reach('takeGift'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'points history: periods and entries',
+    mode: 'text',
+    op: 'getListHistoryPoint',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ period: '1', period_complete: v, total_point: v, content: [{ name: v, point: v }] }] },
+    }),
+    arrange: scorecard,
+    act: async (p) => {
+      await p.getByRole('button', { name: 'Puntajes históricos' }).tap();
+      await p.locator('.history-header').tap();
+    },
+    shown: (p) => p.locator('.history-list'),
+  },
+
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -276,5 +338,25 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'scorecard: level title picture',
+    sources: ['src/training/scorecard.tsx'],
+    mode: 'address',
+    op: 'getHistoryPoints',
+    answer: (v) => points({ level: 2, level_img: v }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.score-level'),
+  },
+  {
+    name: 'awards: pictures',
+    sources: ['src/training/awards.tsx'],
+    mode: 'address',
+    op: 'getAwardGift',
+    answer: (v) => awards({ image: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
   },
 ];
