@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
+import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
 
@@ -12,6 +13,7 @@ import { payments } from './payments';
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
+  info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
 ];
