@@ -43,8 +43,12 @@ export {
   refused,
   Refusal,
   runAction,
+  runQrAction,
+  silent,
   useLoad,
+  useWhileShown,
   type ActionSpec,
+  type QrActionSpec,
   type Load,
   type LoadSpec,
 } from './kit';
