@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
@@ -75,9 +75,20 @@ it('takes a new build on the next start, never under a page that is open', async
 
   // The open page keeps its version: a route it has not loaded yet still
   // opens, from files the server no longer has.
-  await tapPicture(page, 'login_button_1.svg');
-  await page.getByLabel('RUT', { exact: true }).waitFor();
+  const loaded: { file: string; fromWorker: boolean }[] = [];
+  page.on('response', (res) => {
+    const { pathname } = new URL(res.url());
+    if (pathname.startsWith('/assets/'))
+      loaded.push({ file: pathname.slice(1), fromWorker: res.fromServiceWorker() });
+  });
+  await tapPicture(page, 'Register_button.svg');
+  await page.getByLabel('Repetir Contraseña', { exact: true }).waitFor();
   expect(await pageEntry(page)).toMatch(new RegExp(`/${first}$`));
+  expect(loaded.length).toBeGreaterThan(0);
+  for (const { file, fromWorker } of loaded) {
+    expect(fromWorker).toBe(true);
+    expect(existsSync(join(served, file))).toBe(false);
+  }
 
   // The next start: every page of the old version closed, then the app opened again.
   const context = page.context();
