@@ -167,7 +167,7 @@ describe('automatic sign-in', () => {
 describe('sign-out', () => {
   it('keeps only the device identifier and forgets the password', async () => {
     LocalStore.set('UUID_TMP', 'id');
-    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home']) LocalStore.set(k, 'v');
+    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home'] as const) LocalStore.set(k, 'v');
     h.secrets.set('pKey', 'abcd');
     logout();
     await settle();
