@@ -12,7 +12,7 @@ import {
   type DialogHandle,
   type ContinuationKey,
 } from '../core';
-import './payments.css';
+import './pin.css';
 
 // The payment PIN: every action on the member's cards, and every purchase,
 // waits behind it. The caller names the action by a continuation key and has
