@@ -180,3 +180,11 @@ export interface Host {
   scanner: Scanner;
   push: Push;
 }
+
+/** How the app asks for its host. */
+export interface HostOptions {
+  /** Address of the sandbox's development push channel (web host only). */
+  pushChannelUrl: string;
+  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
+  testBridge: boolean;
+}
