@@ -114,7 +114,10 @@ export function HomeScreen() {
           }))}
         />
       ) : (
-        <img class="home-placeholder" src="content/main_back.jpg" alt="" />
+        <picture>
+          <source srcset="content/main_back.webp" type="image/webp" />
+          <img class="home-placeholder" src="content/main_back.jpg" alt="" />
+        </picture>
       )}
     </Frame>
   );
