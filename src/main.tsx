@@ -11,6 +11,6 @@ import './styles.css';
 const features = [access, account, messages, payments];
 
 void createHost({
-  pushChannelUrl: new URL('/__dev/push', settings.www).href,
+  pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
   testBridge: settings.testBridge,
 }).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));

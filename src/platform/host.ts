@@ -5,8 +5,8 @@ import { createWebHost } from './web';
 // one in a plain browser. The native host is loaded only where it runs.
 
 export interface HostOptions {
-  /** Address of the sandbox's development push channel (web host only). */
-  pushChannelUrl: string;
+  /** Address of the sandbox's development push channel (web host only); null: no channel. */
+  pushChannelUrl: string | null;
   /** Exposes `window.talvoraHost` for browser tests (test builds only). */
   testBridge: boolean;
 }

@@ -28,6 +28,12 @@ export interface KeyValueStore {
   clear(): void;
   /** The app's keys, without any prefix the host adds. */
   keys(): string[];
+  /**
+   * Calls `cb` when another page of the app sharing this store (another
+   * browser tab) changes a key: its new value, null once removed. A key of
+   * null means the whole storage was emptied.
+   */
+  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void;
 }
 
 /**
