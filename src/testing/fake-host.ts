@@ -41,6 +41,7 @@ export function createFakeHost(): FakeHost {
       remove: (k) => void data.delete(k),
       clear: () => data.clear(),
       keys: () => [...data.keys()],
+      onChangeElsewhere: () => undefined,
     },
     secureStore: {
       get: async (k) => secrets.get(k) ?? null,
