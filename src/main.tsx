@@ -12,5 +12,6 @@ const features = [access, account, messages, payments];
 
 void createHost({
   pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
+  serviceAddresses: [settings.www, settings.qr_url],
   testBridge: settings.testBridge,
 }).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));

@@ -7,6 +7,8 @@ import { createWebHost } from './web';
 export interface HostOptions {
   /** Address of the sandbox's development push channel (web host only); null: no channel. */
   pushChannelUrl: string | null;
+  /** The member and QR access services' addresses (pages of their origins may be framed). */
+  serviceAddresses: readonly string[];
   /** Exposes `window.talvoraHost` for browser tests (test builds only). */
   testBridge: boolean;
 }

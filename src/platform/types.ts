@@ -110,6 +110,12 @@ export interface InAppBrowserWindow {
 
 export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+  /**
+   * Whether pages of that address can be shown and read back: always in the
+   * native host; in a browser only on the app's own origin or a service
+   * origin, the only ones its frame may hold.
+   */
+  canShow(url: string): boolean;
 }
 
 /** Every symbology the scanners read. */

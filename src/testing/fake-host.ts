@@ -70,6 +70,7 @@ export function createFakeHost(): FakeHost {
       open: () => {
         throw new Error('no in-app browser in unit tests');
       },
+      canShow: () => true,
     },
     scanner: {
       start: async () => ({ done: Promise.resolve({ kind: 'cancelled' as const }) }),
