@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineApp } from './scripts/pwa';
 
 // Settings are fixed at build time from TALVORA_* environment variables. An
 // empty `www` or `qr_url` means the sandbox's, on the page's own origin.
@@ -158,7 +159,12 @@ export default defineConfig(({ mode }) => {
   const outDir = env('TALVORA_OUT_DIR', 'dist');
   return {
     base: './',
-    plugins: [content(outDir), photos(), csp(contentSecurityPolicy([settings.www, settings.qrUrl]))],
+    plugins: [
+      content(outDir),
+      photos(),
+      csp(contentSecurityPolicy([settings.www, settings.qrUrl])),
+      offlineApp(),
+    ],
     publicDir: false,
     define: { __TALVORA_SETTINGS__: JSON.stringify(settings) },
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },

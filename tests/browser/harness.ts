@@ -17,6 +17,8 @@ export interface OpenOptions {
   platform?: 'android' | 'ios' | 'browser';
   model?: string;
   osVersion?: string;
+  /** Lets the page install the app's offline worker (test builds leave it out otherwise). */
+  serviceWorker?: boolean;
 }
 
 interface Problem {
@@ -49,11 +51,19 @@ function running(): Sandbox {
   return sandbox;
 }
 
-/** Registers the file's sandbox, browser and per-test checks. Call once, at the top of the file. */
-export function useApp(): void {
+/**
+ * Registers the file's sandbox, browser and per-test checks. Call once, at the
+ * top of the file. `distDir` serves another build than the run's test build.
+ */
+export function useApp(options: { distDir?: string } = {}): void {
   beforeAll(async () => {
     [sandbox, browser] = await Promise.all([
-      startSandbox({ port: 0, host: '127.0.0.1', distDir: inject('distDir'), quiet: true }),
+      startSandbox({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: options.distDir ?? inject('distDir'),
+        quiet: true,
+      }),
       launchChromium(),
     ]);
   });
@@ -80,7 +90,7 @@ export function useApp(): void {
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
   if (!browser) throw new Error('call useApp() at the top of the test file');
   const origin = new URL(running().url).origin;
-  context = await browser.newContext(PHONE);
+  context = await browser.newContext(options.serviceWorker ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
   context.setDefaultTimeout(10_000);
   await context.exposeBinding('__talvoraProblem', (_source, kind: Problem['kind'], text: string) => {
     problems.push({ kind, text });

@@ -9,9 +9,12 @@ import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebScanner } from './scanner';
 import { createSecureStore } from './secure';
 import { createLocalStore } from './store';
+import { registerOfflineWorker } from './offline';
 
-// The host of a plain browser. With `testBridge`, the host notes its calls and
-// reports ready only once `window.talvoraHost` is in place.
+// The host of a plain browser. It installs the offline worker once the page
+// has loaded. With `testBridge`, the host notes its calls and reports ready
+// only once `window.talvoraHost` is in place, and installs the worker only
+// when the test asks for it.
 
 export { storePageUrl } from './device';
 
@@ -25,6 +28,7 @@ export function createWebHost(options: HostOptions): Host {
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
+  if (!log || config.serviceWorker) registerOfflineWorker();
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
       installBridge({ lifecycle, scanner, push, secureStore, log });

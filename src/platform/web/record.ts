@@ -10,6 +10,11 @@ export interface TestConfig {
   osVersion?: string;
   /** With the test bridge on, scan with the real camera instead of waiting for the bridge. */
   realCamera?: boolean;
+  /**
+   * With the test bridge on, install the offline worker. Test builds leave it
+   * out otherwise, so that every test sees each request the page makes.
+   */
+  serviceWorker?: boolean;
 }
 
 declare global {
@@ -37,6 +42,7 @@ export function readTestConfig(): TestConfig {
   const osVersion = text(given.osVersion);
   if (osVersion !== undefined) config.osVersion = osVersion;
   if (given.realCamera === true) config.realCamera = true;
+  if (given.serviceWorker === true) config.serviceWorker = true;
   return config;
 }
 
