@@ -61,10 +61,10 @@ it('starts onto home without a console error, vibrating only after a tap, with n
     const log: unknown[] = [];
     (window as unknown as { __vibrations: unknown[] }).__vibrations = log;
     const vibrate = navigator.vibrate.bind(navigator);
-    navigator.vibrate = (pattern: VibratePattern) => {
+    navigator.vibrate = ((pattern: VibratePattern) => {
       log.push(pattern);
       return vibrate(pattern);
-    };
+    }) as Navigator['vibrate'];
   });
   await page.reload();
   // Signed in by hand: the taps allow the vibration.
