@@ -8,6 +8,7 @@ import { alert } from './scenarios/alert';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
 import { start } from './scenarios/start';
+import { warm } from './scenarios/warm';
 import { buildShell } from './shell/build';
 import { openTab } from './tab';
 
@@ -29,7 +30,7 @@ import { openTab } from './tab';
 //   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
 
 /** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
-const SCENARIOS: readonly Scenario[] = [start, menu, alert, inbox];
+const SCENARIOS: readonly Scenario[] = [start, warm, menu, alert, inbox];
 
 const DIST = resolve('dist-bench');
 const SHELL_DIST = resolve('dist-bench-shell');
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
       const values = new Map<string, number[]>(scenario.metrics.map((m) => [m.key, []]));
       for (let i = 0; i < RUNS; i++) {
         await control('reset');
-        const tab = await openTab(browser, url, scenario.throttle);
+        const tab = await openTab(browser, url, scenario.throttle, scenario.serviceWorkers);
         try {
           const result = await scenario.run(tab, {
             url,

@@ -29,6 +29,8 @@ export interface Scenario {
   name: string;
   /** CPU slowdown factor while measuring (1: none); the tab starts with it. */
   throttle: number;
+  /** Lets the app install its offline worker in the scenario's tab (the bench blocks it otherwise). */
+  serviceWorkers?: boolean;
   metrics: readonly Metric[];
   /** One run in a fresh tab (the sandbox was reset); returns a value for every metric key. */
   run(tab: Tab, ctx: BenchContext): Promise<Record<string, number>>;

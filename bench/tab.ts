@@ -122,10 +122,16 @@ let watches = 0;
 /**
  * Opens a tab on the sandbox's origin (a blank control page, so that the
  * app's document later reuses the same, throttled renderer) with the probe
- * installed for every document.
+ * installed for every document. The app's offline worker is blocked unless
+ * `serviceWorkers` lets it in.
  */
-export async function openTab(browser: Browser, origin: string, throttle: number): Promise<Tab> {
-  const context = await browser.newContext(PHONE);
+export async function openTab(
+  browser: Browser,
+  origin: string,
+  throttle: number,
+  serviceWorkers = false,
+): Promise<Tab> {
+  const context = await browser.newContext(serviceWorkers ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const evaluate = async <T>(expression: string): Promise<T> => {

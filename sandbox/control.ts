@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ControlError, type Area } from './area';
 import { FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { PushEvent, PushHub } from './push';
 import { accessSection } from './qr-demo';
@@ -17,6 +18,8 @@ export interface ControlPeer {
   /** Endpoint names a fault may name: operation paths, "" for the sign-in, "qr". */
   endpoints: ReadonlySet<string>;
   reset(): void;
+  /** The areas of the member service, for their control actions, state and page sections. */
+  areas: readonly Area[];
 }
 
 class BadControl extends Error {}
@@ -212,12 +215,22 @@ const GET: Record<string, (peer: ControlPeer) => unknown> = {
   requests: ({ requests }) => requests,
   outbox: ({ state }) => state.outbox,
   violations: ({ violations }) => violations,
-  state: ({ state, faults, push: hub }) => ({
+  state: ({ state, faults, push: hub, areas }) => ({
     ...state.view(),
+    ...Object.fromEntries(areas.filter((a) => a.view).map((a) => [a.name, a.view?.(state)])),
     faults: faults.list(),
     pushSubscribers: hub.subscribers(),
   }),
 };
+
+function parseBody(body: string): unknown {
+  if (body.trim() === '') return {};
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new BadControl('the body is not JSON');
+  }
+}
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -237,21 +250,20 @@ export function handleControl(
       res.end(page(peer));
       return;
     }
+    const slash = action.indexOf('/');
+    if (slash > 0 && req.method === 'POST') {
+      const area = peer.areas.find((a) => a.name === action.slice(0, slash));
+      const run = area?.controls?.[action.slice(slash + 1)];
+      if (!run) return sendJson(res, 404, { error: `no control POST ${action}` });
+      return sendJson(res, 200, run(peer.state, object(parseBody(body))));
+    }
     const get = req.method === 'GET' ? GET[action] : undefined;
     if (get) return sendJson(res, 200, get(peer));
     const post = req.method === 'POST' ? POST[action] : undefined;
     if (!post) return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
-    let parsed: unknown = {};
-    if (body.trim() !== '') {
-      try {
-        parsed = JSON.parse(body);
-      } catch {
-        throw new BadControl('the body is not JSON');
-      }
-    }
-    sendJson(res, 200, post(peer, object(parsed)));
+    sendJson(res, 200, post(peer, object(parseBody(body))));
   } catch (error) {
-    if (!(error instanceof BadControl)) throw error;
+    if (!(error instanceof BadControl) && !(error instanceof ControlError)) throw error;
     sendJson(res, 400, { error: error.message });
   }
 }
@@ -260,7 +272,7 @@ function escape(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page({ state, faults }: ControlPeer): string {
+function page({ state, faults, areas }: ControlPeer): string {
   const members = [...state.members.values()];
   const rows = members
     .map(
@@ -321,6 +333,7 @@ function page({ state, faults }: ControlPeer): string {
 <button data-post="clearFaults" data-body="{}">Quitar fallas</button>
 <button data-post="reset" data-body="{}">Volver al estado inicial</button></p>
 ${accessSection(state)}
+${areas.map((a) => a.section?.(state) ?? '').join('\n')}
 <h2>Enviar una notificación</h2>
 <form id="push">
 <label>Socio <select name="rut">${options}</select></label>

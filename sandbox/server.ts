@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { handleControl } from './control';
 import { Faults, type Fault } from './faults';
-import { operations } from './ops';
+import { areas, operations } from './ops';
 import { otherMember, UNKNOWN_SESSION } from './ops/common';
 import {
   check,
@@ -150,6 +150,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     violations,
     requests,
     endpoints: new Set([...operations.keys(), qrAccess.path]),
+    areas,
     reset(): void {
       state.reset();
       faults.clear();

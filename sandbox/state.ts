@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import accountSeed from './fixtures/account.json';
 import seed from './fixture.json';
+import type { Slice } from './area';
 import { cleanRut, isValidRut } from './rut';
 
 // The stand-in member service's memory: members seeded from fixture.json,
@@ -172,8 +173,17 @@ export class SandboxState {
   /** Told of every e-mail put in the outbox; the server logs it. */
   onMail: (mail: Mail) => void = () => undefined;
 
+  /** The slices of the areas, made from their seeds when first asked for. */
+  private readonly slices = new Map<Slice<unknown>, unknown>();
+
   constructor() {
     this.reset();
+  }
+
+  /** An area's slice of the memory, as its seed made it at the last reset and its operations left it. */
+  slice<S>(key: Slice<S>): S {
+    if (!this.slices.has(key)) this.slices.set(key, key.seed());
+    return this.slices.get(key) as S;
   }
 
   reset(): void {
@@ -195,6 +205,7 @@ export class SandboxState {
     this.conditions = account.conditions;
     this.promotions = account.promotions;
     this.outbox.length = 0;
+    this.slices.clear();
   }
 
   /** Puts an e-mail in the outbox and tells the log. */

@@ -62,6 +62,14 @@ export function offlineApp(): PluginOption {
         // The scanner's decoder is the largest file of the shell.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
+      integration: {
+        // The same worker in every build, test builds too (whose NODE_ENV is
+        // "test"), and its own build quiet: the plugin reports the precache list.
+        configureCustomSWViteBuild(config) {
+          config.define = { ...config.define, 'process.env.NODE_ENV': JSON.stringify('production') };
+          config.logLevel = 'warn';
+        },
+      },
     }),
   ];
 }

@@ -1,17 +1,30 @@
+import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
 import { messages } from './messages';
 import { payments } from './payments';
 
-// Every operation of the stand-in member service, by path. An area adds its
-// operations in a file of its own and is listed here.
+// The areas of the stand-in member service. An area keeps its operations,
+// its slice of the memory and its control actions in a file of its own and is
+// listed here.
 
-const areas: Operation[][] = [access, account, messages, payments];
+export const areas: readonly Area[] = [
+  { name: 'access', operations: access },
+  { name: 'account', operations: account },
+  { name: 'messages', operations: messages },
+  { name: 'payments', operations: payments },
+];
 
 export const operations = new Map<string, Operation>();
-for (const operation of areas.flat()) {
+for (const operation of areas.flatMap((area) => area.operations)) {
   if (operations.has(operation.path))
     throw new Error(`operation ${operation.path || '(sign-in)'} is declared twice`);
   operations.set(operation.path, operation);
+}
+
+const names = new Set<string>();
+for (const area of areas) {
+  if (names.has(area.name)) throw new Error(`area ${area.name} is listed twice`);
+  names.add(area.name);
 }

@@ -91,13 +91,13 @@ export function qrScanner2(): void {
   closeContractPopup();
   qrButton.arm();
   const scanned = readScan();
-  void call('readQR', [
-    ['contractid', contract.id],
-    ['userid', scanned.userid],
-    ['qrcode', scanned.qrcode],
-    ['longitude', scanned.longitude],
-    ['latitude', scanned.latitude],
-  ]).then((outcome) => {
+  void call('readQR', {
+    contractid: contract.id,
+    userid: scanned.userid,
+    qrcode: scanned.qrcode,
+    longitude: scanned.longitude,
+    latitude: scanned.latitude,
+  }).then((outcome) => {
     if (outcome.ok) alert(text(outcome.res.data));
     else connectivityDialog(outcome);
   });

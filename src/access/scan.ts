@@ -64,12 +64,12 @@ async function enterClub(scanned: Scanned): Promise<void> {
 }
 
 async function burnSession(scanned: Scanned): Promise<void> {
-  const outcome = await call('readQR', [
-    ['userid', scanned.userid],
-    ['qrcode', scanned.qrcode],
-    ['longitude', scanned.longitude],
-    ['latitude', scanned.latitude],
-  ]);
+  const outcome = await call('readQR', {
+    userid: scanned.userid,
+    qrcode: scanned.qrcode,
+    longitude: scanned.longitude,
+    latitude: scanned.latitude,
+  });
   if (!outcome.ok) {
     connectivityDialog(outcome);
     return;

@@ -1,4 +1,4 @@
-import { currentRut, LocalStore } from '../core';
+import { currentRut, LocalStore, type StoreKey } from '../core';
 
 // The keys a scan leaves in LocalStore: the scanned text and the position,
 // never measured and always "0". They stay until the next scan, so the second
@@ -19,7 +19,7 @@ export function rememberScan(qrcode: string): void {
 }
 
 export function readScan(): Scanned {
-  const read = (key: string): string => LocalStore.get(key) ?? '';
+  const read = (key: StoreKey): string => LocalStore.get(key) ?? '';
   return {
     userid: currentRut(),
     qrcode: read('qrcode'),

@@ -74,7 +74,7 @@ export function openConditions(data: unknown, rut: string): void {
     // A second press while the acceptance is on its way sends nothing more.
     if (sending) return;
     sending = true;
-    const out = await call('markCondUse', [['userid', rut]]);
+    const out = await call('markCondUse', { userid: rut });
     sending = false;
     if (!out.ok) {
       connectivityToast(out);

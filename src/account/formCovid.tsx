@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, connectivityDialog, currentRut, Frame, goPage, text, vibrate } from '../core';
+import { alert, call, connectivityDialog, Frame, goPage, text, vibrate } from '../core';
 import { covidP1 } from './validation';
 
 // The daily health declaration (route `formCovid`). All boxes start
@@ -54,11 +54,7 @@ export function FormCovidScreen() {
       alert('Para continuar debes completar el cuestionario');
       return;
     }
-    const out = await call('sendFormCovid', [
-      ['userid', currentRut()],
-      ['p1', p1],
-      ['p2', contact],
-    ]);
+    const out = await call('sendFormCovid', { p1, p2: contact });
     if (!out.ok) {
       connectivityDialog(out);
       return;

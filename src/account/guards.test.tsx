@@ -6,6 +6,7 @@ import type { PlatformName } from '../platform/types';
 import { currentPath } from '../platform/ui';
 
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
@@ -26,7 +27,6 @@ afterEach(() => {
   unmountDialogLayer(root);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const shown = () => root.querySelector('[role="alertdialog"]');
 const buttons = () => [...(shown()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 const press = (text: string) =>

@@ -29,7 +29,7 @@ export async function validateUUID(): Promise<void> {
     uuid = createUniqueId();
     LocalStore.set('UUID_TMP', uuid);
   }
-  const out = await call('validateUUID', [['uuid', uuid]]);
+  const out = await call('validateUUID', { uuid });
   if (!out.ok || out.res.status !== 404) return;
   if (pulseAlert?.isOpen) return;
   pulseAlert = alert(text(out.res.data), undefined, () => logout());
@@ -73,7 +73,7 @@ export function confirmUpdate(): void {
 
 /** Version check: offers an update, or demands it when `force_update` is anything but "N". */
 export async function checkVersion(): Promise<void> {
-  const out = await call('getVersion', [['platform', versionPlatform()]]);
+  const out = await call('getVersion', { platform: versionPlatform() });
   if (!out.ok || out.res.status !== 200) return;
   const data = out.res.data;
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};

@@ -79,14 +79,14 @@ export function HomeScreen() {
 
   const entryChecks = async () => {
     const rut = currentRut();
-    const cond = await call('checkCondUse', [['userid', rut]]);
+    const cond = await call('checkCondUse', { userid: rut });
     // A failure, its time-out included, shows nothing and asks for no declaration.
     if (!here.current || !cond.ok) return;
     if (cond.res.status === 201) {
       openConditions(cond.res.data, rut);
       return;
     }
-    const covid = await call('checkFormCovid', [['userid', rut]]);
+    const covid = await call('checkFormCovid', { userid: rut });
     if (!here.current || !covid.ok || covid.res.status !== 200) return;
     alert(text(covid.res.data), undefined, () => goPage('formCovid'));
   };

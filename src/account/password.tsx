@@ -4,7 +4,6 @@ import {
   call,
   confirm,
   connectivityDialog,
-  currentRut,
   Frame,
   goPage,
   lockPanel,
@@ -38,11 +37,7 @@ export function changePassword(kind: 0 | 1, fields: ChangeFields): void {
 }
 
 async function send(kind: 0 | 1, actual: string, next: string): Promise<void> {
-  const out = await call('changePassword', [
-    ['userid', currentRut()],
-    ['actual_password', actual],
-    ['new_password', next],
-  ]);
+  const out = await call('changePassword', { actual_password: actual, new_password: next });
   if (!out.ok) {
     connectivityDialog(out);
     return;

@@ -19,10 +19,7 @@ export function RecoveryScreen() {
       alert(problem);
       return;
     }
-    const out = await call('recoveryPassword', [
-      ['userid_request', userid],
-      ['email_request', address],
-    ]);
+    const out = await call('recoveryPassword', { userid_request: userid, email_request: address });
     if (!out.ok) {
       connectivityDialog(out);
       return;

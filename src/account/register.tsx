@@ -61,13 +61,13 @@ export function RegisterScreen() {
       alert('Campos contraseña deben contener SOLO caracteres alfanuméricos');
       return;
     }
-    const out = await call('registerUser', [
-      ['userid', userid],
-      ['name', valueOf(name)],
-      ['lastn', valueOf(lastn)],
-      ['email', valueOf(email)],
-      ['pass', plainBase64Encode(password)],
-    ]);
+    const out = await call('registerUser', {
+      userid,
+      name: valueOf(name),
+      lastn: valueOf(lastn),
+      email: valueOf(email),
+      pass: plainBase64Encode(password),
+    });
     if (!out.ok) {
       connectivityDialog(out);
       return;

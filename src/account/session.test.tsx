@@ -5,6 +5,7 @@ import { setHost } from '../core/host';
 import { currentPath } from '../platform/ui';
 
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { autoSignIn, login, logout } from './session';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
@@ -24,7 +25,6 @@ afterEach(() => {
   unmountDialogLayer(root);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const shown = () => root.querySelector('[role="alertdialog"]');
 const title = () => shown()?.querySelector('h2')?.textContent;
 const body = () => shown()?.querySelector('.dialog-text')?.textContent;
@@ -167,7 +167,7 @@ describe('automatic sign-in', () => {
 describe('sign-out', () => {
   it('keeps only the device identifier and forgets the password', async () => {
     LocalStore.set('UUID_TMP', 'id');
-    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home']) LocalStore.set(k, 'v');
+    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home'] as const) LocalStore.set(k, 'v');
     h.secrets.set('pKey', 'abcd');
     logout();
     await settle();

@@ -15,7 +15,6 @@ import {
   setInviteEntryVisible,
   text,
   vibrate,
-  currentRut,
   preloadScreen,
 } from '../core';
 import { dropFirstSpace } from './validation';
@@ -63,7 +62,7 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
   if (!isLatin1(rut) || !isLatin1(password)) return;
 
   preloadScreen('home');
-  const out = await call('', [], { rut, password });
+  const out = await call('', {}, { rut, password });
   if (!out.ok) {
     connectivityDialog(out);
     return;
@@ -134,7 +133,7 @@ export function followSignOutElsewhere(): void {
 
 /** Sign-out: forgets everything but the device identifier and opens the start screen. */
 export function logout(byLateral?: number): void {
-  if (byLateral === 1) void call('logout', [['userid', currentRut()]]);
+  if (byLateral === 1) void call('logout');
   const uuid = LocalStore.get('UUID_TMP');
   LocalStore.clear();
   vibrate();

@@ -24,8 +24,15 @@ export interface ActionMap {
   /** The QR button of the tab bar. */
   qrScanner: () => void;
   /** Opens the payment PIN dialog for the continuation `page`. */
-  checkPinPass: (page: string) => void;
+  checkPinPass: (page: ContinuationKey) => void;
+  /** Books a class suggested by My training, straight to the confirmation; a booking returns there. */
+  preTakeClass: (id: string, clubid: string, name: string, date: string, hour: string) => void;
+  /** Cancels a booking after a confirmation; `back` 1 returns to My training, else to the bookings. */
+  cancelReserveClass: (id: string, date: string, hour: string, name: string, back?: number) => void;
 }
+
+/** The actions that wait behind an accepted payment PIN, by their continuation keys. */
+export type ContinuationKey = 'webpayInit' | 'setCard' | 'deleteCard' | 'buyCombo' | 'buyComboServices';
 
 type Provided = { [K in keyof ActionMap]?: ActionMap[K] };
 
@@ -54,10 +61,11 @@ export function isProvided(name: keyof ActionMap): boolean {
 // wait for an accepted PIN under their continuation keys.
 const continuations = new Map<string, () => void>();
 
-export function registerContinuation(key: string, run: () => void): void {
+export function registerContinuation(key: ContinuationKey, run: () => void): void {
   continuations.set(key, run);
 }
 
+/** The action registered under a key; none for a key that no feature registered. */
 export function continuation(key: string): (() => void) | undefined {
   return continuations.get(key);
 }

@@ -105,6 +105,8 @@ describe('decodeEnvelope', () => {
   });
 });
 
+const sendAny = call as (op: Operation, ...args: unknown[]) => ReturnType<typeof call>;
+
 describe('call with a host answering anything', () => {
   let h: FakeHost;
   beforeEach(() => {
@@ -116,7 +118,8 @@ describe('call with a host answering anything', () => {
     await fc.assert(
       fc.asyncProperty(operation, httpResult, async (op, result) => {
         h.answers.push(result);
-        const out = await call(op, [['userid', '1']], { rut: '1', password: 'x' });
+        // Any operation, sent with no values of its own: the client fills what it can.
+        const out = await sendAny(op, {}, { rut: '1', password: 'x' });
         expect(isBusyShown()).toBe(false);
         expect(visibleDialogCount()).toBe(0);
         if (!result.ok) expect(out).toEqual({ ok: false, httpStatus: result.status, kind: result.kind });

@@ -42,6 +42,21 @@ export function confirm(
   return openDialog({ title, text, buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', onClick: onOk }] });
 }
 
+/** A confirmation as a promise: true on "Aceptar", false on "Cancelar" or when it is closed from outside. */
+export function ask(text: string | readonly string[], title: string = APP_NAME): Promise<boolean> {
+  return new Promise((resolve) => {
+    openDialog({
+      title,
+      text,
+      buttons: [
+        { text: 'Cancelar', onClick: () => resolve(false) },
+        { text: 'Aceptar', onClick: () => resolve(true) },
+      ],
+      onDismiss: () => resolve(false),
+    });
+  });
+}
+
 export function dialog(spec: {
   title?: string;
   text?: string | readonly string[];

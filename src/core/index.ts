@@ -1,10 +1,19 @@
 // What features may use of the core.
-export { act, provide, registerContinuation, continuation, type ActionMap } from './actions';
+export {
+  act,
+  provide,
+  registerContinuation,
+  continuation,
+  type ActionMap,
+  type ContinuationKey,
+} from './actions';
 export { changeCountNot, getCountNot, setCountNot } from './badge';
 export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
 export { isAbsent, list, record, text } from './decode';
+export { dayRules, isoDay, parseIsoDay, type DayRules } from './days';
 export {
   alert,
+  ask,
   blink,
   closeVisibleDialog,
   confirm,
@@ -28,6 +37,18 @@ export { lazyScreen, preloadScreen } from './lazy';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export {
+  Loaded,
+  oneAtATime,
+  refusalAlert,
+  refused,
+  Refusal,
+  runAction,
+  useLoad,
+  type ActionSpec,
+  type Load,
+  type LoadSpec,
+} from './kit';
 export { ROUTES, type RouteName } from './routes';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
@@ -38,8 +59,10 @@ export {
   type Operation,
   type Outcome,
   type QrOutcome,
+  type Values,
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
+export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc } from './url';
 export * from './utils';
 export type { Feature } from './app';

@@ -1,6 +1,7 @@
 import { panel, signal, useSignal } from '../platform/ui';
 import { act } from './actions';
 import { goPage } from './nav';
+import type { RouteName } from './routes';
 
 // The side menu: one for the whole app, outside the screens. It shows one list
 // at a time and keeps the list last shown when the panel closes.
@@ -56,7 +57,7 @@ export function shownMenuList(): MenuList {
 }
 
 const back = (list: MenuList): Entry => ({ label: 'Volver', run: () => backMainMenu(list) });
-const open = (label: string, route: string): Entry => ({ label, run: () => goPage(route) });
+const open = (label: string, route: RouteName): Entry => ({ label, run: () => goPage(route) });
 
 const LISTS: Record<MenuList, readonly Entry[]> = {
   main: [

@@ -1,11 +1,11 @@
 import { blink, navigate, panel } from '../platform/ui';
 import { resetBadge } from './badge';
 import { host } from './host';
-import { LOCKED_ROUTES } from './routes';
+import { LOCKED_ROUTES, type RouteName } from './routes';
 import { safeHttpUrl } from './url';
 
 /** Opens a route, replacing the screen shown and building it anew; no name opens `init`. */
-export function goPage(name?: string): void {
+export function goPage(name?: RouteName): void {
   panel.close();
   const path = name ? `/${name}/` : '/';
   panel.setLocked(LOCKED_ROUTES.includes(name ?? 'init'));

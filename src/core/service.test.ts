@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { setHost } from './host';
-import { call, callQrAccess, decodeEnvelope, OPERATIONS } from './service';
+import { call, callQrAccess, decodeEnvelope } from './service';
 import { LocalStore } from './store';
 
 const WWW = 'http://localhost/api/app_talvora/';
@@ -19,12 +19,11 @@ function query(url: string): [string, string][] {
 describe('requests', () => {
   it('builds a GET with its keys in order, `_` last, JSON declared and the member token', async () => {
     LocalStore.set('token', 'tok123');
+    LocalStore.set('uKey', btoa('11111111-1'));
     h.answers.push(answer({ status: 200 }), answer({ status: 200 }));
-    await call('getNotification', [
-      ['notid', '7'],
-      ['userid', '11111111-1'],
-    ]);
-    await call('checkNotPending', [['userid', '1']]);
+    // The member's RUT is filled in by the client, at its place in the operation's order.
+    await call('getNotification', { notid: '7' });
+    await call('checkNotPending');
     const [first, second] = h.requests;
     expect(first?.method).toBe('GET');
     expect(first?.url.startsWith(`${WWW}getNotification?notid=7&userid=11111111-1&_=`)).toBe(true);
@@ -43,11 +42,7 @@ describe('requests', () => {
 
   it('sends a JSON-declared POST with a form body whose values arrive intact', async () => {
     h.answers.push(answer({ status: 200 }));
-    await call('changePassword', [
-      ['userid', '1-9'],
-      ['actual_password', 'a&b=c d'],
-      ['new_password', 'ñ+%'],
-    ]);
+    await call('changePassword', { userid: '1-9', actual_password: 'a&b=c d', new_password: 'ñ+%' });
     const req = h.requests[0];
     expect(req?.url).toBe(`${WWW}changePassword`);
     expect(req?.headers['content-type']).toBe('application/json');
@@ -59,32 +54,42 @@ describe('requests', () => {
     ]);
   });
 
-  it.each([
-    ['sendFormCovid', 'application/x-www-form-urlencoded; charset=UTF-8', 'token null'],
-    ['registerUser', 'application/json', 'token c2FuZGJveA.YWRtaW4.dGFsdm9yYQ'],
-  ] as const)('%s declares %s and sends %s', async (op, type, auth) => {
-    h.answers.push(answer({ status: 200 }));
-    await call(op, [['userid', '1']]);
-    expect(h.requests[0]?.headers).toEqual({ authorization: auth, 'content-type': type });
-    expect(h.requests[0]?.url).not.toContain('_=');
+  it('declares the form type or JSON as the index says, with the member or administrative token', async () => {
+    h.answers.push(answer({ status: 200 }), answer({ status: 200 }));
+    await call('markCondUse');
+    await call('recoveryPassword', { userid_request: '1', email_request: 'a@b.cl' });
+    expect(h.requests.map((r) => [r.url, r.headers])).toEqual([
+      [
+        `${WWW}markCondUse`,
+        { authorization: 'token null', 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      ],
+      [
+        `${WWW}recoveryPassword`,
+        { authorization: 'token c2FuZGJveA.YWRtaW4.dGFsdm9yYQ', 'content-type': 'application/json' },
+      ],
+    ]);
+  });
+
+  it('sends the form of a two-form operation that the values fill', async () => {
+    LocalStore.set('uKey', btoa('1-9'));
+    h.answers.push(answer({ status: 200 }), answer({ status: 200 }));
+    await call('readQR', { qrcode: 'q', longitude: '0', latitude: '0' });
+    await call('readQR', { contractid: '5', qrcode: 'q', longitude: '0', latitude: '0' });
+    expect(h.requests.map((r) => r.body)).toEqual([
+      'userid=1-9&qrcode=q&longitude=0&latitude=0',
+      'contractid=5&userid=1-9&qrcode=q&longitude=0&latitude=0',
+    ]);
   });
 
   it('signs in against the base address itself with the sign-in credentials and an empty body', async () => {
     h.answers.push(answer({ status: 200 }));
-    await call('', [], { rut: '111111111', password: 'clave' });
+    await call('', {}, { rut: '111111111', password: 'clave' });
     expect(h.requests[0]).toMatchObject({
       method: 'POST',
       url: WWW,
       body: '',
       headers: { authorization: 'NorvexAuth1.0 MTExMTExMTExOmNsYXZl', 'content-type': 'application/json' },
     });
-  });
-
-  it('gives the time-outs of the three operations that have one', () => {
-    const timed = Object.entries(OPERATIONS)
-      .filter(([, s]) => 'timeoutMs' in s)
-      .map(([op]) => op);
-    expect(timed).toEqual(['checkCondUse', 'checkFormCovid', 'initOneClick']);
   });
 
   it('posts to the QR access service with the form type and no authorization', async () => {

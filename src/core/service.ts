@@ -2,7 +2,7 @@ import type { HttpFailureKind, HttpMethod } from '../platform/types';
 import { openBusy } from '../platform/ui';
 import { settings } from './config';
 import { host } from './host';
-import { LocalStore } from './store';
+import { currentRut, LocalStore } from './store';
 import { plainBase64Encode } from './utils';
 
 // The ServiceClient: every request to the member service is built and sent
@@ -10,6 +10,9 @@ import { plainBase64Encode } from './utils';
 // ordered fields; the index says how the request is sent.
 
 type Credential = 'signin' | 'member' | 'admin';
+
+/** Field names of one form of an operation, in the order they are sent. */
+type FieldList = readonly string[];
 
 interface OperationSpec {
   method: HttpMethod;
@@ -20,89 +23,147 @@ interface OperationSpec {
   /** Whether a GET carries the cache-busting key `_`. */
   bust: boolean;
   timeoutMs?: number;
+  /**
+   * The query keys (GET) or body fields (POST) of each form of the operation,
+   * in the order they are sent; most operations have one form.
+   */
+  forms: readonly FieldList[];
 }
 
-const get = (credential: Credential, extra: Partial<OperationSpec> = {}): OperationSpec => ({
-  method: 'GET',
-  credential,
-  busy: true,
-  bust: true,
-  ...extra,
-});
-const post = (
-  credential: Credential,
+type Extra = Partial<Pick<OperationSpec, 'busy' | 'bust' | 'timeoutMs'>>;
+
+const get = <const C extends Credential, const F extends readonly FieldList[]>(
+  credential: C,
+  forms: F,
+  extra: Extra = {},
+) => ({ method: 'GET', credential, busy: true, bust: true, ...extra, forms }) as const;
+const post = <const C extends Credential, const F extends readonly FieldList[]>(
+  credential: C,
   body: 'json' | 'form',
-  extra: Partial<OperationSpec> = {},
-): OperationSpec => ({
-  method: 'POST',
-  credential,
-  body,
-  busy: true,
-  bust: false,
-  ...extra,
-});
+  forms: F,
+  extra: Extra = {},
+) => ({ method: 'POST', credential, body, busy: true, bust: false, ...extra, forms }) as const;
 const quiet = { busy: false };
 
-/** Index of the member service operations, keyed by operation path. */
+/**
+ * Index of the member service operations, keyed by operation path, with the
+ * fields of each form in the order they are sent. Where a member operation
+ * sends `userid`, the ServiceClient fills it with the signed-in member's RUT.
+ */
 export const OPERATIONS = {
-  '': post('signin', 'json'),
-  logout: post('member', 'json', quiet),
-  getRRSS: get('admin', quiet),
-  serviceDown: get('admin', quiet),
-  updateDateApp: get('member', quiet),
-  getVersion: get('admin', quiet),
-  validateUUID: get('member', quiet),
-  getDataImageHome: get('member'),
-  checkCondUse: get('member', { busy: false, timeoutMs: 5000 }),
-  markCondUse: post('member', 'form', quiet),
-  checkFormCovid: get('member', { busy: false, timeoutMs: 5000 }),
-  sendFormCovid: post('member', 'form'),
-  registerUser: post('admin', 'json'),
-  recoveryPassword: post('admin', 'json'),
-  changePassword: post('member', 'json'),
-  userInfo: get('member', { bust: false }),
-  editContact: post('member', 'json'),
-  checkDeleteAccount: post('member', 'json'),
-  getAllClubs: get('member'),
-  sendContact: post('member', 'form'),
-  canRefer: get('member'),
-  sendInvRef: post('member', 'json'),
-  readQR: post('member', 'json'),
-  getDaysClass: get('member'),
-  reserveClass: post('member', 'form'),
-  getMyFututeReservesClass: get('member'),
-  getMyLastReservesClassGroup: get('member'),
-  deleteClassGroup: post('member', 'form'),
-  getComboService: get('member'),
-  getDaysEval: get('member'),
-  newEvaluation: post('member', 'form', quiet),
-  getMyEvaluations: get('member'),
-  getCombo: get('member'),
-  buyComboApiWeb: post('member', 'form'),
-  getLastContractsInd: get('member'),
-  checkPinPass: get('member'),
-  getMyCreditCards: get('member'),
-  initOneClick: get('member', { bust: false, timeoutMs: 5000 }),
-  removeCard: post('member', 'form'),
-  setCard: post('member', 'form'),
-  getMyTraining: get('member'),
-  getHistoryPoints: get('member'),
-  getAwardGift: get('admin'),
-  getListHistoryPoint: get('member'),
-  takeGift: post('member', 'form'),
-  getAllNotifications: get('member'),
-  getNotification: get('member'),
-  deleteMassiveNotification: post('member', 'form'),
-  markReadMassiveNotification: post('member', 'form'),
-  checkNotPending: get('member', quiet),
-  checkStatusNot: get('member', quiet),
-  getNotificationNotPush: get('member', quiet),
-  pushNotifications: post('member', 'json', quiet),
-  getCenters: get('member'),
-  getViewProd: get('member'),
+  // Sign-in and session.
+  '': post('signin', 'json', [[]]),
+  logout: post('member', 'json', [['userid']], quiet),
+  getRRSS: get('admin', [[]], quiet),
+  serviceDown: get('admin', [[]], quiet),
+  updateDateApp: get('member', [[]], quiet),
+  getVersion: get('admin', [['platform']], quiet),
+  validateUUID: get('member', [['uuid']], quiet),
+  getDataImageHome: get('member', [[]]),
+  checkCondUse: get('member', [['userid']], { busy: false, timeoutMs: 5000 }),
+  markCondUse: post('member', 'form', [['userid']], quiet),
+  checkFormCovid: get('member', [['userid']], { busy: false, timeoutMs: 5000 }),
+  sendFormCovid: post('member', 'form', [['userid', 'p1', 'p2']]),
+  registerUser: post('admin', 'json', [['userid', 'name', 'lastn', 'email', 'pass']]),
+  recoveryPassword: post('admin', 'json', [['userid_request', 'email_request']]),
+  changePassword: post('member', 'json', [['userid', 'actual_password', 'new_password']]),
+
+  // Profile, contact form and invitations.
+  userInfo: get('member', [[]], { bust: false }),
+  editContact: post('member', 'json', [[]]),
+  checkDeleteAccount: post('member', 'json', [[]]),
+  getAllClubs: get('member', [[]]),
+  sendContact: post('member', 'form', [[]]),
+  canRefer: get('member', [[]]),
+  sendInvRef: post('member', 'json', [[]]),
+
+  // QR access.
+  readQR: post('member', 'json', [
+    ['userid', 'qrcode', 'longitude', 'latitude'],
+    ['contractid', 'userid', 'qrcode', 'longitude', 'latitude'],
+  ]),
+
+  // Group classes.
+  getDaysClass: get('member', [[]]),
+  reserveClass: post('member', 'form', [[]]),
+  getMyFututeReservesClass: get('member', [[]]),
+  getMyLastReservesClassGroup: get('member', [[]]),
+  deleteClassGroup: post('member', 'form', [[]]),
+
+  // Services and evaluations.
+  getComboService: get('member', [[]]),
+  getDaysEval: get('member', [[]]),
+  newEvaluation: post('member', 'form', [[]], quiet),
+  getMyEvaluations: get('member', [[]]),
+
+  // Plans.
+  getCombo: get('member', [[]]),
+  buyComboApiWeb: post('member', 'form', [[]]),
+  getLastContractsInd: get('member', [[]]),
+
+  // Payment PIN and card wallet.
+  checkPinPass: get('member', [['userid', 'pinpass']]),
+  getMyCreditCards: get('member', [['userid']]),
+  initOneClick: get('member', [[]], { bust: false, timeoutMs: 5000 }),
+  removeCard: post('member', 'form', [['cardid', 'userid']]),
+  setCard: post('member', 'form', [['cardid', 'userid']]),
+
+  // Training, scorecard and awards.
+  getMyTraining: get('member', [[]]),
+  getHistoryPoints: get('member', [[]]),
+  getAwardGift: get('admin', [[]]),
+  getListHistoryPoint: get('member', [[]]),
+  takeGift: post('member', 'form', [[]]),
+
+  // Messages.
+  getAllNotifications: get('member', [['userid']]),
+  getNotification: get('member', [['notid', 'userid']]),
+  deleteMassiveNotification: post('member', 'form', [['obj']]),
+  markReadMassiveNotification: post('member', 'form', [['obj']]),
+  checkNotPending: get('member', [['userid']], quiet),
+  checkStatusNot: get('member', [['userid']], quiet),
+  getNotificationNotPush: get('member', [['notid']], quiet),
+  pushNotifications: post(
+    'member',
+    'json',
+    [['userid', 'useridToken', 'pushToken', 'device', 'model', 'version_so', 'version_app']],
+    quiet,
+  ),
+
+  // Clubs and products.
+  getCenters: get('member', [[]]),
+  getViewProd: get('member', [[]]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;
+
+type Forms<O extends Operation> = (typeof OPERATIONS)[O]['forms'][number];
+
+/** The fields the ServiceClient fills itself: a member operation's `userid`. */
+type Filled<O extends Operation> = (typeof OPERATIONS)[O]['credential'] extends 'member' ? 'userid' : never;
+
+type FormValues<F extends FieldList, Auto extends string> = [F[number]] extends [never]
+  ? Readonly<Record<string, never>>
+  : { readonly [K in Exclude<F[number], Auto>]: string } & {
+      readonly [K in Extract<F[number], Auto>]?: string;
+    };
+
+/**
+ * The values a caller gives for an operation: one text per field of one of
+ * its forms, named as the index names them (a member operation's `userid` may
+ * be left out: it is the signed-in member's RUT).
+ */
+export type Values<O extends Operation> =
+  Forms<O> extends infer F ? (F extends FieldList ? FormValues<F, Filled<O>> : never) : never;
+
+/** An operation's values, which may be left out when it sends no field of its own. */
+type CallArgs<O extends Operation> =
+  Record<never, never> extends Values<O>
+    ? [values?: Values<O>, signIn?: SignInCredentials]
+    : [values: Values<O>, signIn?: SignInCredentials];
+
+/** The fields of one form, in the order they are sent. */
+export type FieldNames<O extends Operation> = Forms<O>[number];
 
 /** Query keys or body fields, in the order they are sent. */
 export type Fields = ReadonlyArray<readonly [name: string, value: string]>;
@@ -170,9 +231,29 @@ export interface SignInCredentials {
   password: string;
 }
 
-/** Sends one operation; resolves with the answer or the failure, never rejects. */
-export async function call(op: Operation, fields: Fields = [], signIn?: SignInCredentials): Promise<Outcome> {
+/**
+ * The ordered fields of `values`: the first form of the operation whose every
+ * field has a value (the member's RUT counts as given for `userid`).
+ */
+export function orderedFields<O extends Operation>(op: O, values: Values<O>): Fields {
   const spec: OperationSpec = OPERATIONS[op];
+  const given = values as Readonly<Record<string, string | undefined>>;
+  const fills = spec.credential === 'member';
+  const valueOf = (name: string): string | undefined =>
+    given[name] ?? (fills && name === 'userid' ? currentRut() : undefined);
+  const names = Object.keys(given);
+  const form =
+    spec.forms.find((f) => names.every((n) => f.includes(n)) && f.every((n) => valueOf(n) !== undefined)) ??
+    spec.forms[0] ??
+    [];
+  return form.map((name) => [name, valueOf(name) ?? ''] as const);
+}
+
+/** Sends one operation; resolves with the answer or the failure, never rejects. */
+export async function call<O extends Operation>(op: O, ...args: CallArgs<O>): Promise<Outcome> {
+  const [values, signIn] = args;
+  const spec: OperationSpec = OPERATIONS[op];
+  const fields = orderedFields(op, values ?? ({} as Values<O>));
   const headers: Record<string, string> = { authorization: authorization(spec.credential, signIn) };
   let url = settings.www + op;
   let body: string | undefined;

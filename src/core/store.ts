@@ -1,4 +1,5 @@
 import { host } from './host';
+import type { StoreKey } from './keys';
 import { plainBase64Decode } from './utils';
 
 // LocalStore (texts, persistent) and the secure credential store, which holds
@@ -6,14 +7,14 @@ import { plainBase64Decode } from './utils';
 
 export const LocalStore = {
   /** The text stored under `key`, or null when absent. */
-  get(key: string): string | null {
+  get(key: StoreKey): string | null {
     return host().store.get(key);
   },
   /** Numbers and booleans are stored as their text; an absent value as "null". */
-  set(key: string, value: string | number | boolean | null | undefined): void {
+  set(key: StoreKey, value: string | number | boolean | null | undefined): void {
     host().store.set(key, value === null || value === undefined ? 'null' : String(value));
   },
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     host().store.remove(key);
   },
   clear(): void {

@@ -1,11 +1,11 @@
-import { call, changeCountNot, currentRut, setCountNot } from '../core';
+import { call, changeCountNot, setCountNot } from '../core';
 
 // The unread count: refreshed from the member service after sign-in, on every
 // return to the foreground, when a message has loaded and when a push
 // notification arrives in the foreground.
 
 export async function checkNotPending(): Promise<void> {
-  const out = await call('checkNotPending', [['userid', currentRut()]]);
+  const out = await call('checkNotPending');
   if (!out.ok) return;
   const count = out.res.status === 200 ? out.res.fields.count : 0;
   setCountNot(count);
@@ -14,5 +14,5 @@ export async function checkNotPending(): Promise<void> {
 
 /** Whether this device may receive push notifications; the answer is not used. */
 export function checkStatusNot(): void {
-  void call('checkStatusNot', [['userid', currentRut()]]);
+  void call('checkStatusNot');
 }

@@ -6,7 +6,6 @@ import {
   confirm,
   connectivityDialog,
   connectivityLines,
-  currentRut,
   ErrorArea,
   Frame,
   goPage,
@@ -44,7 +43,7 @@ export function seeNot(id: string): void {
 
 /** Sends a bulk operation with the stored selection; on success the inbox opens anew. */
 async function bulk(op: 'markReadMassiveNotification' | 'deleteMassiveNotification', errorTitle?: string) {
-  const out = await call(op, [['obj', LocalStore.get('objInboxMassive') ?? '']]);
+  const out = await call(op, { obj: LocalStore.get('objInboxMassive') ?? '' });
   if (!out.ok) {
     connectivityDialog(out);
     return;
@@ -233,7 +232,7 @@ export function Inbox() {
     // The enabled actions' pictures are fetched now, so that they show at once.
     for (const picture of ['mail_white', 'trash_white']) new Image().src = `content/${picture}.svg`;
     LocalStore.remove('notid');
-    void call('getAllNotifications', [['userid', currentRut()]]).then((out) => {
+    void call('getAllNotifications').then((out) => {
       if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
       if (out.res.status !== 200)
         return setView({ phase: 'error', lines: ['NO TIENES', 'mensajes disponibles'] });

@@ -3,7 +3,6 @@ import {
   Base64,
   call,
   connectivityLines,
-  currentRut,
   ErrorArea,
   Frame,
   goPage,
@@ -84,10 +83,7 @@ export function MessageScreen() {
 
   useOpen(() => {
     const notid = LocalStore.get('notid') ?? '';
-    void call('getNotification', [
-      ['notid', notid],
-      ['userid', currentRut()],
-    ]).then((out) => {
+    void call('getNotification', { notid }).then((out) => {
       if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
       if (out.res.status !== 200) return setView({ phase: 'error', lines: LOAD_ERROR });
       void checkNotPending();

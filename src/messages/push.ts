@@ -53,15 +53,15 @@ async function register(state: PushState): Promise<void> {
     deviceText(() => device.model()),
     deviceText(() => device.osVersion()),
   ]);
-  await call('pushNotifications', [
-    ['userid', current.rut],
-    ['useridToken', useridToken],
-    ['pushToken', pushToken],
-    ['device', current.device],
-    ['model', model],
-    ['version_so', versionSo],
-    ['version_app', version_app],
-  ]);
+  await call('pushNotifications', {
+    userid: current.rut,
+    useridToken,
+    pushToken,
+    device: current.device,
+    model,
+    version_so: versionSo,
+    version_app,
+  });
 }
 
 /** The member tapped a notification: its message opens, or, with nobody signed in, sign-out runs. */
@@ -71,7 +71,7 @@ export async function pushOpened(notificationId: string): Promise<void> {
     act('logout');
     return;
   }
-  const out = await call('getNotificationNotPush', [['notid', notificationId]]);
+  const out = await call('getNotificationNotPush', { notid: notificationId });
   if (!out.ok || out.res.status !== 200) return;
   const data = record(out.res.data);
   if (!data) return;

@@ -8,22 +8,22 @@ import type { HttpResult } from '../platform/types';
 
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { checkPinPass, checkPinPass2 } from './pin';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
 const waiting = vi.fn();
-registerContinuation('pin-test', waiting);
+registerContinuation('buyComboServices', waiting);
 
 const visible = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
 const field = () => visible()?.querySelector('input') ?? null;
 const press = (text: string) =>
   act(() => [...(visible()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function typeAndAccept(pin: string): Promise<void> {
-  act(() => checkPinPass('pin-test'));
+  act(() => checkPinPass('buyComboServices'));
   const input = field();
   if (input) input.value = pin;
   press('Aceptar');
@@ -45,7 +45,7 @@ afterEach(() => {
 
 describe('the payment PIN dialog', () => {
   it('asks for the password in one masked field that browsers leave alone', () => {
-    act(() => checkPinPass('pin-test'));
+    act(() => checkPinPass('buyComboServices'));
     expect(visible()?.querySelector('h2')?.textContent).toBe('TALVORA');
     expect(visible()?.textContent).toContain(
       'Ingresa tu contraseña para realizar acciones con tus tarjetas de crédito.',
@@ -62,7 +62,7 @@ describe('the payment PIN dialog', () => {
   });
 
   it('blinks an empty field and sends nothing; "Cancelar" ends the action', () => {
-    act(() => checkPinPass('pin-test'));
+    act(() => checkPinPass('buyComboServices'));
     press('Aceptar');
     expect(field()?.parentElement?.getAttribute('data-blinking')).toBe('true');
     expect(h.requests).toHaveLength(0);
@@ -75,8 +75,8 @@ describe('the payment PIN dialog', () => {
 
   it('opens one PIN dialog at a time', () => {
     act(() => {
-      checkPinPass('pin-test');
-      checkPinPass('pin-test');
+      checkPinPass('buyComboServices');
+      checkPinPass('buyComboServices');
     });
     press('Cancelar');
     expect(visible()).toBeNull();

@@ -4,12 +4,12 @@ import {
   call,
   connectivityDialog,
   continuation,
-  currentRut,
   dialog,
   goPage,
   log,
   parpadeo,
   type DialogHandle,
+  type ContinuationKey,
 } from '../core';
 import './payments.css';
 
@@ -25,7 +25,7 @@ const PIN_REFUSED = 'Contraseña ingresada no es correcta. Intente nuevamente.';
 let pinDialog: DialogHandle | null = null;
 
 /** Opens the PIN dialog for the continuation `page`; one PIN dialog at a time. */
-export function checkPinPass(page: string): void {
+export function checkPinPass(page: ContinuationKey): void {
   if (pinDialog?.isOpen) return;
   const field = createRef<HTMLInputElement>();
   const area = createRef<HTMLSpanElement>();
@@ -63,10 +63,7 @@ async function accept(page: string, field: HTMLInputElement | null, area: HTMLEl
   }
   pinDialog?.close();
   pinDialog = null;
-  const outcome = await call('checkPinPass', [
-    ['userid', currentRut()],
-    ['pinpass', pin],
-  ]);
+  const outcome = await call('checkPinPass', { pinpass: pin });
   if (!outcome.ok) connectivityDialog(outcome, () => goPage('wallet'));
   else if (outcome.res.status === 200) checkPinPass2(page);
   else alert(PIN_REFUSED);

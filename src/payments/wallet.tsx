@@ -1,19 +1,19 @@
-import { useState } from 'preact/hooks';
 import {
   alert,
   call,
   confirm,
   connectivityDialog,
-  connectivityLines,
-  currentRut,
-  ErrorArea,
   Frame,
   goPage,
+  Loaded,
   LocalStore,
+  refused,
+  runAction,
   text,
-  useOpen,
-  vibrate,
-  type Outcome,
+  useLoad,
+  type ActionSpec,
+  type Envelope,
+  type Refusal,
 } from '../core';
 import { brandPicture, readCards, type Card } from './cards';
 import { checkPinPass } from './pin';
@@ -25,14 +25,9 @@ import './payments.css';
 const TRY_AGAIN = 'Ha ocurrido un error, por favor volver a intentar.';
 const NO_CARDS = ['NO TIENES', 'métodos de pago'] as const;
 
-type View =
-  { kind: 'loading' } | { kind: 'cards'; cards: Card[] } | { kind: 'error'; lines: readonly string[] };
-
-async function loadCards(show: (view: View) => void): Promise<void> {
-  const outcome = await call('getMyCreditCards', [['userid', currentRut()]]);
-  if (!outcome.ok) show({ kind: 'error', lines: connectivityLines(outcome) });
-  else if (outcome.res.status === 200) show({ kind: 'cards', cards: readCards(outcome.res.data) });
-  else show({ kind: 'error', lines: NO_CARDS });
+/** The cards of a `getMyCreditCards` answer; any status but 200 means the member has none. */
+function readWallet(res: Envelope): Card[] | Refusal {
+  return res.status === 200 ? readCards(res.data) : refused(NO_CARDS);
 }
 
 export function addCreditCard(): void {
@@ -56,29 +51,26 @@ export function deleteCard(cardid: string): void {
 const reopen = () => goPage('wallet');
 
 /** Every ending of a card action leads back to the wallet, built anew. */
-function endCardAction(outcome: Outcome, refusal: (data: unknown) => string): void {
-  if (!outcome.ok) connectivityDialog(outcome, reopen);
-  else if (outcome.res.status === 200) {
-    vibrate();
-    reopen();
-  } else alert(refusal(outcome.res.data), undefined, reopen);
+const cardAction = (refusal: (res: Envelope) => string): ActionSpec => ({
+  vibrate: true,
+  done: reopen,
+  refused: (res) => alert(refusal(res), undefined, reopen),
+  failed: (f) => connectivityDialog(f, reopen),
+});
+
+export function setCard2(cardid: string): Promise<void> {
+  return runAction(
+    call('setCard', { cardid }),
+    cardAction(() => TRY_AGAIN),
+  );
 }
 
-export async function setCard2(cardid: string): Promise<void> {
-  const outcome = await call('setCard', [
-    ['cardid', cardid],
-    ['userid', currentRut()],
-  ]);
-  endCardAction(outcome, () => TRY_AGAIN);
-}
-
-export async function deleteCard2(cardid: string): Promise<void> {
-  const outcome = await call('removeCard', [
-    ['cardid', cardid],
-    ['userid', currentRut()],
-  ]);
+export function deleteCard2(cardid: string): Promise<void> {
   // The service explains a refused removal itself; an answer without a text gets the general one.
-  endCardAction(outcome, (data) => text(data) || TRY_AGAIN);
+  return runAction(
+    call('removeCard', { cardid }),
+    cardAction((res) => text(res.data) || TRY_AGAIN),
+  );
 }
 
 function CardRow({ card }: { card: Card }) {
@@ -107,20 +99,20 @@ function CardRow({ card }: { card: Card }) {
 }
 
 export function Wallet() {
-  const [view, setView] = useState<View>({ kind: 'loading' });
-  useOpen(() => void loadCards(setView));
+  const load = useLoad({ request: () => call('getMyCreditCards'), read: readWallet });
   return (
     <Frame route="wallet" class="wallet">
       <p class="wallet-lead">Seleccione método de pago</p>
       <div class="wallet-scroll">
-        {view.kind === 'cards' && (
-          <ul class="wallet-cards">
-            {view.cards.map((card, i) => (
-              <CardRow key={i} card={card} />
-            ))}
-          </ul>
-        )}
-        {view.kind === 'error' && <ErrorArea lines={view.lines} />}
+        <Loaded load={load}>
+          {(cards) => (
+            <ul class="wallet-cards">
+              {cards.map((card, i) => (
+                <CardRow key={i} card={card} />
+              ))}
+            </ul>
+          )}
+        </Loaded>
       </div>
       <button type="button" class="picture-button wallet-add" onClick={addCreditCard}>
         <img src="content/wallet.svg" alt="Agregar tarjeta" />

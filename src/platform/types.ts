@@ -192,3 +192,13 @@ export interface Host {
   scanner: Scanner;
   push: Push;
 }
+
+/** How the app asks for its host. */
+export interface HostOptions {
+  /** Address of the sandbox's development push channel (web host only); null: no channel. */
+  pushChannelUrl: string | null;
+  /** The member and QR access services' addresses (pages of their origins may be framed). */
+  serviceAddresses: readonly string[];
+  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
+  testBridge: boolean;
+}

@@ -23,6 +23,8 @@ export interface DialogSpec {
   vertical?: boolean;
   /** Extra class on the dialog, for a screen's own layout. */
   className?: string;
+  /** Runs when the dialog is closed from outside (the resume sequence), not by one of its buttons. */
+  onDismiss?: () => void;
 }
 
 export interface DialogHandle {
@@ -61,6 +63,7 @@ export function closeVisibleDialog(): void {
   if (!first) return;
   if (first.spec === 'busy') busyTokens.clear();
   remove(first.id);
+  if (first.spec !== 'busy') first.spec.onDismiss?.();
 }
 
 export function visibleDialogCount(): number {

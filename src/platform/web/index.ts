@@ -1,5 +1,4 @@
-import type { HostOptions } from '../host';
-import type { Host } from '../types';
+import type { Host, HostOptions } from '../types';
 import { createWebInAppBrowser } from './browser';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';

@@ -1,0 +1,148 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { text } from './decode';
+import { alert, connectivityDialog, connectivityLines, vibrate, type Failure } from './feedback';
+import { log } from './log';
+import { goPage } from './nav';
+import type { RouteName } from './routes';
+import { ErrorArea } from './screen';
+import type { Envelope, Outcome } from './service';
+
+// The screen kit: how a screen loads its data when it opens, and how an action
+// the member starts turns an answer into what the member sees. Screens say
+// only what differs (their texts, what a status means); the order "busy
+// indicator closed, then the alert" and the late-answer guard come from here.
+
+/** A screen's data: under way, in its error area, or ready to show. */
+export type Load<T> =
+  { phase: 'loading' } | { phase: 'error'; lines: readonly string[] } | { phase: 'ready'; value: T };
+
+/** An answer the screen cannot show: its error area shows these lines instead. */
+export class Refusal {
+  constructor(readonly lines: readonly string[]) {}
+}
+
+export const refused = (lines: readonly string[]): Refusal => new Refusal(lines);
+
+/** What a broken answer (a field of the wrong kind) shows: the in-screen form of an unreadable answer. */
+const BROKEN: Failure = { httpStatus: 200, kind: 'parsererror' };
+
+export interface LoadSpec<T> {
+  /** Sends the screen's request; hand-off keys are read here, when the screen opens. */
+  request: () => Promise<Outcome>;
+  /**
+   * Makes the screen's value of an answer, or `refused(lines)`. It runs only
+   * for an answer that arrives while this visit of the screen is shown.
+   */
+  read: (res: Envelope) => T | Refusal;
+  /** The error area's lines for a failed request; the in-screen connectivity form by default. */
+  failed?: (f: Failure) => readonly string[];
+}
+
+function settle<T>(spec: LoadSpec<T>, out: Outcome): Load<T> {
+  if (!out.ok) return { phase: 'error', lines: (spec.failed ?? connectivityLines)(out) };
+  try {
+    const value = spec.read(out.res);
+    return value instanceof Refusal ? { phase: 'error', lines: value.lines } : { phase: 'ready', value };
+  } catch (e) {
+    log.warn('an answer could not be read', e);
+    return { phase: 'error', lines: connectivityLines(BROKEN) };
+  }
+}
+
+/** Loads a screen's data once, when the screen opens. */
+export function useLoad<T>(spec: LoadSpec<T>): Load<T> {
+  const [load, setLoad] = useState<Load<T>>({ phase: 'loading' });
+  const started = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    if (!started.current) {
+      started.current = true;
+      void spec.request().then((out) => {
+        if (shown) setLoad(settle(spec, out));
+      });
+    }
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return load;
+}
+
+export interface LoadedProps<T> {
+  load: Load<T>;
+  /** The route the reload picture opens again; none for a screen whose error area has no picture. */
+  reload?: RouteName;
+  children: (value: T) => ComponentChildren;
+}
+
+/** Nothing while loading, the error area on a failure or refusal, the content once ready. */
+export function Loaded<T>({ load, reload, children }: LoadedProps<T>) {
+  if (load.phase === 'loading') return null;
+  if (load.phase === 'error') {
+    return <ErrorArea lines={load.lines} {...(reload ? { onReload: () => goPage(reload) } : {})} />;
+  }
+  return <>{children(load.value)}</>;
+}
+
+export interface ActionSpec {
+  /** Status 200: after the vibration, if `vibrate` is set. */
+  done?: (res: Envelope) => void;
+  vibrate?: boolean;
+  /** Statuses other than 200 that mean something for this action (201 ...). */
+  statuses?: Readonly<Record<number, (res: Envelope) => void>>;
+  /** A refusal (any other status); by default an alert with the answer's `data`. */
+  refused?: (res: Envelope) => void;
+  /** A failed request; by default the connectivity dialog. */
+  failed?: (f: Failure) => void;
+}
+
+/** The default refusal: the service's own message in an alert. */
+export function refusalAlert(res: Envelope, onClose?: () => void): void {
+  alert(text(res.data), undefined, onClose);
+}
+
+/**
+ * Runs the outcome of an action the member started. The busy indicator has
+ * closed when the answer arrives, so any alert opened here shows at once.
+ */
+export async function runAction(request: Promise<Outcome>, spec: ActionSpec = {}): Promise<void> {
+  const out = await request;
+  if (!out.ok) {
+    (spec.failed ?? connectivityDialog)(out);
+    return;
+  }
+  const res = out.res;
+  try {
+    if (res.status === 200) {
+      if (spec.vibrate) vibrate();
+      spec.done?.(res);
+      return;
+    }
+    const special = spec.statuses?.[res.status];
+    if (special) special(res);
+    else (spec.refused ?? refusalAlert)(res);
+  } catch (e) {
+    log.warn('an answer could not be read', e);
+    (spec.failed ?? connectivityDialog)(BROKEN);
+  }
+}
+
+/**
+ * Wraps an action so that a tap while it is under way (its confirmation,
+ * its PIN, its request) starts nothing. The action resolves when it is over.
+ */
+export function oneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return;
+    running = true;
+    try {
+      await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
