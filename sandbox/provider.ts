@@ -53,6 +53,11 @@ function stateOf(state: SandboxState): ProviderState {
   return provider;
 }
 
+/** The origin under which the app reaches the sandbox, for the addresses the service hands out. */
+export function sandboxOrigin(state: SandboxState): string {
+  return stateOf(state).origin;
+}
+
 /** Opens an enrolment for the member; null while the control switch has enrolment unavailable. */
 export function openEnrolment(
   state: SandboxState,

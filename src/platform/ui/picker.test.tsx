@@ -72,9 +72,9 @@ describe('picker', () => {
     expect(onChange).toHaveBeenLastCalledWith('c3', 'Club Sur');
   });
 
-  it('closes with "Listo", and reports nothing afterwards', () => {
+  it('closes with "Aceptar", and reports nothing afterwards', () => {
     const { onChange } = open();
-    const done = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Listo');
+    const done = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Aceptar');
     act(() => done?.click());
     expect(document.querySelector('[role="listbox"]')).toBeNull();
     act(() => handle?.setValue(2));
