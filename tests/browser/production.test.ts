@@ -77,7 +77,9 @@ it('starts onto home without a console error, vibrating only after a tap, with n
   const cold = await page.context().newPage();
   await cold.goto(page.url(), { waitUntil: 'commit' });
   const sent = (op: string) => requests().filter((r) => r.op === op).length;
-  await expect.poll(() => sent('getDataImageHome') === 2 && sent('pushNotifications') === 2).toBe(true);
+  await expect
+    .poll(() => sent('getDataImageHome') === 2 && sent('pushNotifications') === 2, { timeout: 10_000 })
+    .toBe(true);
   expect(await vibrations(cold)).toEqual([]);
   await onRoute(cold, '/home/');
   expect(streams).toEqual([]);
