@@ -30,8 +30,9 @@ function open(initialIndex?: number) {
   return { onChange, listbox };
 }
 
-const key = (el: HTMLElement, k: string) =>
+const key = (el: HTMLElement, k: string) => {
   act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+};
 
 describe('picker', () => {
   it.each([
