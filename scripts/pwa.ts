@@ -57,7 +57,7 @@ export function offlineApp(): PluginOption {
       manifest: false,
       injectManifest: {
         // The pictures of content/ are copied into the build before the list is made.
-        globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,webmanifest}'],
         globIgnores: ['sw.js'],
         // The scanner's decoder is the largest file of the shell.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

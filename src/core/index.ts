@@ -44,8 +44,12 @@ export {
   refused,
   Refusal,
   runAction,
+  runQrAction,
+  silent,
   useLoad,
+  useWhileShown,
   type ActionSpec,
+  type QrActionSpec,
   type Load,
   type LoadSpec,
 } from './kit';
