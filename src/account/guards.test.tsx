@@ -29,8 +29,9 @@ afterEach(() => {
 
 const shown = () => root.querySelector('[role="alertdialog"]');
 const buttons = () => [...(shown()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
-const press = (text: string) =>
+const press = (text: string) => {
   act(() => [...(shown()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
+};
 const query = (i: number) => [...new URL(h.requests[i]?.url ?? '').searchParams.keys()];
 
 describe('device pulse', () => {

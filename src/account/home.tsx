@@ -112,7 +112,10 @@ export function HomeScreen() {
           }))}
         />
       ) : (
-        <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
+        <picture>
+          <source srcset="content/main_back.webp" type="image/webp" />
+          <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
+        </picture>
       )}
     </Frame>
   );

@@ -28,7 +28,9 @@ afterEach(() => {
 const shown = () => root.querySelector('[role="alertdialog"]');
 const title = () => shown()?.querySelector('h2')?.textContent;
 const body = () => shown()?.querySelector('.dialog-text')?.textContent;
-const closeAlert = () => act(() => shown()?.querySelector('button')?.click());
+const closeAlert = () => {
+  act(() => shown()?.querySelector('button')?.click());
+};
 /** The RUT and password of the sign-in credentials sent. */
 const sentCredentials = (i = 0) => {
   const auth = h.requests[i]?.headers.authorization ?? '';

@@ -11,6 +11,7 @@ import {
   record,
   redact,
   runAction,
+  connectivityDialog,
   SecureStore,
   setInviteEntryVisible,
   text,
@@ -65,7 +66,13 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
   await runAction(call('', {}, { rut, password }), {
     done: async (res) => {
       const data = record(res.data) ?? {};
-      LocalStore.set('token', typeof data.token === 'string' ? data.token : null);
+      const token = tokenText(data.token);
+      // A sign-in without a usable token is an unreadable answer: nothing is stored, nothing forgotten.
+      if (token === null) {
+        connectivityDialog({ httpStatus: 200, kind: 'parsererror' });
+        return;
+      }
+      LocalStore.set('token', token);
       LocalStore.set('uKey', plainBase64Encode(rut));
       LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
       const saving = savePassword(password);
@@ -89,6 +96,12 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
   });
 }
 
+/** The member token of a sign-in answer: a non-empty text, or a number as its text; else null. */
+function tokenText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
 /**
  * Automatic sign-in of the start screen with the saved credentials. When the
  * saved password is lost while the RUT remains, the pair is forgotten and the
@@ -104,6 +117,16 @@ export async function autoSignIn(): Promise<void> {
     return;
   }
   await login(plainBase64Decode(uKey), password);
+}
+
+/**
+ * Another tab of the app signed out (the member token left the shared
+ * store): this one signs out too, without telling the member service again.
+ */
+export function followSignOutElsewhere(): void {
+  LocalStore.onChangeElsewhere((key, value) => {
+    if ((key === 'token' || key === null) && value === null) logout();
+  });
 }
 
 /** Sign-out: forgets everything but the device identifier and opens the start screen. */

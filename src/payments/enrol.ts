@@ -53,8 +53,10 @@ function enrol(res: Envelope): void {
   const checked = safeHttpUrl(offer?.urlwebpay);
   const formAddress = checked === null ? null : enrolFormAddress(checked);
   const token = text(offer?.token);
-  if (formAddress === null || token === '') {
-    // Nothing is posted to an address that is neither https nor on this device.
+  // Nothing is posted to an address that is neither https nor on this device, nor
+  // opened where the provider's pages could not be shown and read back (a
+  // browser frames only the app's and the services' origins).
+  if (formAddress === null || token === '' || !host().inAppBrowser.canShow(formAddress)) {
     alert(NOT_ENROLLED, undefined, reopen);
     return;
   }

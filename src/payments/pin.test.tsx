@@ -19,8 +19,9 @@ registerContinuation('buyComboServices', waiting);
 
 const visible = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
 const field = () => visible()?.querySelector('input') ?? null;
-const press = (text: string) =>
+const press = (text: string) => {
   act(() => [...(visible()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
+};
 
 async function typeAndAccept(pin: string): Promise<void> {
   act(() => checkPinPass('buyComboServices'));

@@ -57,6 +57,7 @@ export function createFakeHost(): FakeHost {
       remove: (k) => void data.delete(k),
       clear: () => data.clear(),
       keys: () => [...data.keys()],
+      onChangeElsewhere: () => undefined,
     },
     secureStore: {
       get: async (k) => secrets.get(k) ?? null,
@@ -85,6 +86,7 @@ export function createFakeHost(): FakeHost {
       open: () => {
         throw new Error('no in-app browser in unit tests');
       },
+      canShow: () => true,
     },
     scanner: {
       start: async () => ({ done: Promise.resolve({ kind: 'cancelled' as const }) }),

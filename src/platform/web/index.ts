@@ -40,7 +40,7 @@ export function createWebHost(options: HostOptions): Host {
     secureStore,
     http: createFetchHttp(),
     device: createWebDevice(config, recorder),
-    inAppBrowser: createWebInAppBrowser(recorder),
+    inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
   };
