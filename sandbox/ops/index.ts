@@ -5,6 +5,7 @@ import { account } from './account';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -16,6 +17,7 @@ export const areas: readonly Area[] = [
   info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  services,
 ];
 
 export const operations = new Map<string, Operation>();

@@ -91,10 +91,13 @@ export const OPERATIONS = {
   deleteClassGroup: post('member', 'form', [[]]),
 
   // Services and evaluations.
-  getComboService: get('member', [[]]),
-  getDaysEval: get('member', [[]]),
-  newEvaluation: post('member', 'form', [[]], quiet),
-  getMyEvaluations: get('member', [[]]),
+  getComboService: get('member', [['category']]),
+  getDaysEval: get('member', [
+    ['userid', 'clubid', 'typeEval'],
+    ['userid', 'clubid', 'typeEval', 'date'],
+  ]),
+  newEvaluation: post('member', 'form', [['userid', 'roomptid']], quiet),
+  getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
   getCombo: get('member', [[]]),

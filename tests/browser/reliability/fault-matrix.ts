@@ -165,6 +165,11 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   qr: { arrange: signIn, act: (p) => scan(p, 'clientID=1042&qr=NUN-7F3A9C'), failure: 'dialog' },
   readQR: { arrange: signIn, act: (p) => scan(p, 'SESION-PT|Paula Fuentes|Ñuñoa|0042'), failure: 'dialog' },
   getMyCreditCards: { arrange: signIn, act: wallet, failure: 'error-area' },
+  getMyEvaluations: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mis evaluaciones' }).tap(),
+    failure: 'error-area',
+  },
   checkPinPass: {
     arrange: async (p) => {
       await signIn(p);

@@ -60,6 +60,17 @@ const message = (fields: Record<string, string>) => ({
     },
   },
 });
+const evaluation = (fields: Record<string, string>) => ({
+  date: '12-11-2026',
+  club_name: 'Ñuñoa',
+  weight: 71,
+  imc: 23,
+  per_grease: 19,
+  per_muscle: 41,
+  per_water: 56,
+  link: 'https://example.cl/informe.pdf',
+  ...fields,
+});
 const refusal = (value: string) => ({ status: 400, body: { data: value } });
 /** The first club of the sandbox's list, whose detail the first row opens. */
 const FIRST_CLUB = '3';
@@ -94,6 +105,29 @@ const visibleDialog = (page: Page) => dialog(page);
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
+  {
+    name: 'evaluation history: dates, club and measures',
+    mode: 'text',
+    op: 'getMyEvaluations',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: [
+          evaluation({
+            date: v,
+            club_name: v,
+            weight: v,
+            imc: v,
+            per_grease: v,
+            per_muscle: v,
+            per_water: v,
+          }),
+        ],
+      },
+    }),
+    ...reach('getMyEvaluations'),
+    shown: (p) => p.locator('.frame-content'),
+  },
   {
     name: 'inbox: message titles',
     mode: 'text',
@@ -340,6 +374,16 @@ export const FIELDS: readonly Field[] = [
     open: async (p) => {
       for (const icon of await p.locator('.social-icon').all()) await icon.tap();
     },
+  },
+  {
+    name: 'evaluation history: report',
+    sources: ['src/services/history.tsx'],
+    mode: 'address',
+    op: 'getMyEvaluations',
+    answer: (v) => ({ status: 200, body: { data: [evaluation({ link: v })] } }),
+    ...reach('getMyEvaluations'),
+    shown: (p) => p.locator('.eval-card'),
+    open: (p) => p.locator('.eval-report').tap(),
   },
   {
     name: 'wallet: card enrolment form',
