@@ -2,9 +2,11 @@ import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
+import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
 import { rewards } from './rewards';
+import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -13,8 +15,10 @@ import { rewards } from './rewards';
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
+  info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  services,
   rewards,
 ];
 
