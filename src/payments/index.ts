@@ -1,17 +1,24 @@
-import { LocalStore, registerContinuation, type Feature } from '../core';
-import { initOneClick } from './enrol';
+import { lazyScreen, LocalStore, registerContinuation, type Feature } from '../core';
 import { checkPinPass } from './pin';
-import { deleteCard2, setCard2, Wallet } from './wallet';
 
 // Payments: the payment PIN, the card wallet and card enrolment. The actions
 // on cards wait behind the PIN under these continuation keys; the card they
-// act on was stored under `card_id` just before the PIN dialog opened.
+// act on was stored under `card_id` just before the PIN dialog opened. The
+// wallet and the enrolment load with their first use, not with the app.
 
-registerContinuation('webpayInit', () => void initOneClick());
-registerContinuation('setCard', () => void setCard2(LocalStore.get('card_id') ?? ''));
-registerContinuation('deleteCard', () => void deleteCard2(LocalStore.get('card_id') ?? ''));
+const wallet = () => import('./wallet');
+
+registerContinuation('webpayInit', () => void import('./enrol').then((m) => m.initOneClick()));
+registerContinuation('setCard', () => {
+  const card = LocalStore.get('card_id') ?? '';
+  void wallet().then((m) => m.setCard2(card));
+});
+registerContinuation('deleteCard', () => {
+  const card = LocalStore.get('card_id') ?? '';
+  void wallet().then((m) => m.deleteCard2(card));
+});
 
 export const payments: Feature = {
-  screens: { wallet: Wallet },
+  screens: { wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)) },
   actions: { checkPinPass },
 };
