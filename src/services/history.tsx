@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { call, Frame, goLink, Loaded, refused, useLoad, type Envelope } from '../core';
 import { LineChart } from '../platform/ui/chart';
 import { chartOf, readEvaluations, SERIES, type Evaluation } from './evaluations';
@@ -40,14 +40,23 @@ function Card({ e }: { e: Evaluation }) {
   );
 }
 
+/** Cards built with the chart; the rest follow once the first screen has been painted. */
+const FIRST_CARDS = 3;
+
 function History({ evaluations }: { evaluations: Evaluation[] }) {
   const chart = useMemo(() => chartOf(evaluations), [evaluations]);
+  const [count, setCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (evaluations.length <= FIRST_CARDS) return;
+    const later = setTimeout(() => setCount(evaluations.length), 0);
+    return () => clearTimeout(later);
+  }, [evaluations]);
   return (
     <>
       <section class="card eval-chart">
         <LineChart labels={chart.labels} series={chart.series} description={DESCRIPTION} />
       </section>
-      {evaluations.map((e, i) => (
+      {evaluations.slice(0, count).map((e, i) => (
         <Card key={i} e={e} />
       ))}
     </>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import './chart.css';
@@ -67,7 +67,8 @@ function data(props: LineChartProps): uPlot.AlignedData {
 
 export function LineChart(props: LineChartProps) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Drawn before the first paint, so the chart shows with the screen's content.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     let chart: uPlot | null = null;
