@@ -67,7 +67,7 @@ export {
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
-export { safeHttpUrl, safeImageSrc } from './url';
+export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export * from './utils';
 export type { Feature } from './app';
 export { Carousel, type CarouselSlide } from '../platform/ui';

@@ -134,8 +134,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -199,4 +199,6 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     act: (p) => inDialog(p, 'Aceptar'),
     failure: 'dialog',
   },
+  getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
+  getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },
 };
