@@ -208,9 +208,9 @@ export function check(expect: Expectation, call: IncomingCall, adminToken: strin
     problems.push(...query.problems);
     const names = query.pairs.map(([name]) => name);
     const keys = (fields: readonly string[]) => (expect.bust ? [...fields, '_'] : fields);
-    const other = expect.otherFields && keys(expect.otherFields);
-    const form = other && compareNames('', names, other).length === 0 ? other : keys(expect.fields);
-    problems.push(...compareNames('query keys', names, form));
+    const other = expect.otherFields;
+    const form = other && compareNames('', names, keys(other)).length === 0 ? other : expect.fields;
+    problems.push(...compareNames('query keys', names, keys(form)));
     const bust = query.pairs.find(([name]) => name === '_');
     if (expect.bust && bust && !/^\d+$/.test(bust[1]))
       problems.push(`cache-busting key _ should be a decimal number, got "${bust[1]}"`);

@@ -3,8 +3,11 @@ import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
 import { classesArea } from './classes';
+import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { rewards } from './rewards';
+import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -14,8 +17,11 @@ export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
   classesArea,
+  info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  services,
+  rewards,
 ];
 
 export const operations = new Map<string, Operation>();

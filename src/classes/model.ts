@@ -1,4 +1,4 @@
-import { record, servicePicture, text } from '../core';
+import { record, serviceImageSrc, text } from '../core';
 
 // The answers of the class operations as the screens show them. A collection
 // from the service is a list or an object keyed by anything (a day, an
@@ -31,7 +31,7 @@ const isCollection = (value: unknown) => Array.isArray(value) || record(value) !
 
 /** A class's picture: its address, or the placeholder (drawn small) when it is missing, empty or not one. */
 export function classPicture(url: unknown): Picture {
-  const src = servicePicture(url);
+  const src = serviceImageSrc(url);
   return src ? { src, small: false } : { src: PLACEHOLDER, small: true };
 }
 

@@ -44,8 +44,12 @@ export {
   refused,
   Refusal,
   runAction,
+  runQrAction,
+  silent,
   useLoad,
+  useWhileShown,
   type ActionSpec,
+  type QrActionSpec,
   type Load,
   type LoadSpec,
 } from './kit';
@@ -63,7 +67,15 @@ export {
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
-export { safeHttpUrl, safeImageSrc, servicePicture } from './url';
+export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
+export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';
 export type { Feature } from './app';
-export { Calendar, Carousel, type CarouselSlide } from '../platform/ui';
+export {
+  Calendar,
+  Carousel,
+  openPicker,
+  type CarouselSlide,
+  type PickerHandle,
+  type PickerValue,
+} from '../platform/ui';

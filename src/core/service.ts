@@ -91,10 +91,13 @@ export const OPERATIONS = {
   deleteClassGroup: post('member', 'form', [['enrollid']]),
 
   // Services and evaluations.
-  getComboService: get('member', [[]]),
-  getDaysEval: get('member', [[]]),
-  newEvaluation: post('member', 'form', [[]], quiet),
-  getMyEvaluations: get('member', [[]]),
+  getComboService: get('member', [['category']]),
+  getDaysEval: get('member', [
+    ['userid', 'clubid', 'typeEval'],
+    ['userid', 'clubid', 'typeEval', 'date'],
+  ]),
+  newEvaluation: post('member', 'form', [['userid', 'roomptid']], quiet),
+  getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
   getCombo: get('member', [[]]),
@@ -110,10 +113,10 @@ export const OPERATIONS = {
 
   // Training, scorecard and awards.
   getMyTraining: get('member', [['userid']]),
-  getHistoryPoints: get('member', [[]]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),
@@ -131,8 +134,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHttpUrl, safeImageSrc, servicePicture } from './url';
+import { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 
 // Every address from the service passes one of these two before it reaches the
 // system browser, an <img> or a form. null means "never used".
@@ -80,20 +80,19 @@ describe('addresses from the service', () => {
   );
 });
 
-describe("pictures on the service's host", () => {
+describe('picture addresses the service names from its own root', () => {
   it.each([
-    ['/__media/yoga.svg', 'http://localhost/__media/yoga.svg'],
+    ['/__media/club-3.svg', 'http://localhost/__media/club-3.svg'],
     ['/media/a b.png', null],
-    ['/\\evil.example/x.png', null],
-    ['https://cdn.talvora.cl/x.png', 'https://cdn.talvora.cl/x.png'],
-    ['content/no_photo.png', 'content/no_photo.png'],
     ['//evil.example/x.png', null],
-    ['/\u0000x.png', null],
-    ['/x.png\n', null],
+    ['/\\evil.example/x.png', null],
+    ['/\t/evil.example/x.png', null],
+    ['/x\u0000.png', null],
+    ['https://talvora.cl/x.png', 'https://talvora.cl/x.png'],
+    ['content/no_photo.png', 'content/no_photo.png'],
     ['javascript:alert(1)', null],
-    ['', null],
-    [7, null],
-  ])('%j is shown from %j', (raw, want) => {
-    expect(servicePicture(raw)).toBe(want);
+    [null, null],
+  ])('%j shows %j', (raw, shown) => {
+    expect(serviceImageSrc(raw)).toBe(shown);
   });
 });

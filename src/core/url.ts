@@ -29,17 +29,15 @@ export function safeImageSrc(raw: unknown): string | null {
   return safeHttpUrl(raw);
 }
 
+/** A path from the host's root: no second slash or backslash first (another host), no space or control character. */
+const ON_SERVICE = /^\/(?![/\\])[^\s\u0000-\u001f\u007f\\]*$/;
+
 /**
- * A picture address from the service, which may also name a picture on its
- * own host ("/media/x.png"): that one is taken on the service's origin.
+ * A picture address from the service, which may name its own pictures from
+ * its host's root ("/media/x.png"): those are resolved against the service
+ * first, then the address passes `safeImageSrc`.
  */
-export function servicePicture(raw: unknown): string | null {
-  const direct = safeImageSrc(raw);
-  if (direct || typeof raw !== 'string' || !raw.startsWith('/') || raw.startsWith('//')) return direct;
-  if (/[\u0000-\u0020\u007f\\]/.test(raw)) return null;
-  try {
-    return safeImageSrc(new URL(raw, settings.www).href);
-  } catch {
-    return null;
-  }
+export function serviceImageSrc(raw: unknown): string | null {
+  if (typeof raw === 'string' && ON_SERVICE.test(raw)) return safeImageSrc(new URL(raw, settings.www).href);
+  return safeImageSrc(raw);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayPlan, planClasses, readTraining, ringPicture } from './training';
+import { dayPlan, planClasses, readTraining, complianceRing } from './training';
 
 describe('my training', () => {
   it.each([
@@ -39,7 +39,7 @@ describe('my training', () => {
     ['50%', null],
     [undefined, null],
   ])('a compliance picture of %j is %j', (value, want) => {
-    expect(ringPicture(value)).toBe(want);
+    expect(complianceRing(value)).toBe(want);
   });
 
   it('shows what it can of a partial answer: a missing day is empty, a history that is not a collection is none', () => {

@@ -21,7 +21,7 @@ import './training.css';
 // their named actions.
 
 /** The ring of a percentage that is a multiple of 5 from 0 to 100; none for anything else. */
-export function ringPicture(value: unknown): string | null {
+export function complianceRing(value: unknown): string | null {
   const t = text(value).trim();
   if (!/^\d{1,3}$/.test(t)) return null;
   const n = Number(t);
@@ -107,7 +107,7 @@ export function readTraining(data: unknown): Training | null {
   const week = record(d.week);
   return {
     percent: `${text(d.per_month)}%`,
-    ring: ringPicture(d.per_month_img),
+    ring: complianceRing(d.per_month_img),
     plan: planClasses(d.total_week),
     week: DAYS.map(([key, letter]) => dayPlan(letter, week?.[key])),
     booked: items(d.history).flatMap((list) =>

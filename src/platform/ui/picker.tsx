@@ -4,7 +4,7 @@ import { signal, useSignal, type Signal } from './signal';
 import './widgets.css';
 
 // One-column pickers: a bottom sheet with a wheel of entries that snaps to
-// the middle row, and a "Listo" button that closes it. The entry in the
+// the middle row, and a "Aceptar" button that closes it. The entry in the
 // middle is the picker's value; it is reported when the picker opens and on
 // every change, whether by scrolling, tapping, the keyboard or code.
 
@@ -95,7 +95,7 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
             {spec.label}
           </span>
           <button type="button" class="tv-picker-done" onClick={close}>
-            Listo
+            Aceptar
           </button>
         </div>
         <div class="tv-picker-body">

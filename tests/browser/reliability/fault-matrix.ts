@@ -67,6 +67,19 @@ export const classMenu: Step = async (page) => {
   await menu(page, 'Mi Talvora', 'Agendar Clase');
 };
 
+/** Signed in and on the scorecard, its answer in. */
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await tapPicture(page, 'scorecard.svg');
+};
+
+/** On the awards catalogue, the redemption of the first award waiting for its confirmation. */
+const redemption: Step = async (page) => {
+  await scorecard(page);
+  await tapPicture(page, 'canjear_puntos.svg');
+  await page.locator('.award-take').first().tap();
+};
+
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
   '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
   getRRSS: {
@@ -185,6 +198,11 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   qr: { arrange: signIn, act: (p) => scan(p, 'clientID=1042&qr=NUN-7F3A9C'), failure: 'dialog' },
   readQR: { arrange: signIn, act: (p) => scan(p, 'SESION-PT|Paula Fuentes|Ñuñoa|0042'), failure: 'dialog' },
   getMyCreditCards: { arrange: signIn, act: wallet, failure: 'error-area' },
+  getMyEvaluations: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mis evaluaciones' }).tap(),
+    failure: 'error-area',
+  },
   checkPinPass: {
     arrange: async (p) => {
       await signIn(p);
@@ -254,4 +272,14 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     act: (p) => p.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap(),
     failure: 'error-area',
   },
+  getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
+  getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },
+  getHistoryPoints: { arrange: signIn, act: (p) => tapPicture(p, 'scorecard.svg'), failure: 'dialog' },
+  getAwardGift: { arrange: scorecard, act: (p) => tapPicture(p, 'canjear_puntos.svg'), failure: 'dialog' },
+  getListHistoryPoint: {
+    arrange: scorecard,
+    act: (p) => tapPicture(p, 'historical_points.svg'),
+    failure: 'dialog',
+  },
+  takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
 };

@@ -1,6 +1,6 @@
 // Draws the orange progress rings of My training, content/<n>_naranjo.svg for
 // n = 0, 5, ..., 100: a grey track and an orange arc of n % of the circle,
-// starting at the top and running clockwise. Run: node scripts/rings.mjs
+// starting at the top and running clockwise. Run: npx tsx scripts/rings.ts
 import { writeFileSync } from 'node:fs';
 
 const R = 52;
