@@ -113,10 +113,10 @@ export const OPERATIONS = {
 
   // Training, scorecard and awards.
   getMyTraining: get('member', [[]]),
-  getHistoryPoints: get('member', [[]]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),
@@ -134,8 +134,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;
