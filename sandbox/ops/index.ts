@@ -4,6 +4,7 @@ import { access } from './access';
 import { account } from './account';
 import { messages } from './messages';
 import { payments } from './payments';
+import { plans } from './plans';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -14,6 +15,7 @@ export const areas: readonly Area[] = [
   { name: 'account', operations: account },
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  plans,
 ];
 
 export const operations = new Map<string, Operation>();
