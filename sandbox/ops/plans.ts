@@ -59,7 +59,10 @@ interface PlansMemory {
   charges: Charge[];
   /** Cards the provider declines. */
   declined: Set<number>;
-  /** Whether a new plan is offered, where the control page decided it (by RUT). */
+  /**
+   * Whether a new plan is offered, by RUT, where the fixture or a control
+   * decided it; otherwise a plan near its end is offered one.
+   */
   offers: Map<string, boolean>;
   nextPlan: number;
 }
@@ -87,7 +90,7 @@ const memory = slice<PlansMemory>('plans', () => {
     terms: new Map(Object.entries(seed.terms).map(([id, t]) => [Number(id), t])),
     charges: [],
     declined: new Set(),
-    offers: new Map(),
+    offers: new Map(Object.entries(seed.offers)),
     nextPlan: 600,
   };
 });

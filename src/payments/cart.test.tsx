@@ -185,7 +185,8 @@ describe('the plans screen', () => {
     tapDialog('Aceptar');
     await settle();
 
-    // "Cancelar" stores nothing; "Aceptar" stores the purchase and asks for the PIN.
+    // "Cancelar" stores nothing; "Aceptar" stores the purchase, spends the promotion and asks for the PIN.
+    LocalStore.set('comboID_home', '17');
     hire(anual);
     await settle();
     expect(dialogText()?.textContent).toBe(
@@ -193,7 +194,7 @@ describe('the plans screen', () => {
     );
     tapDialog('Cancelar');
     await settle();
-    expect(LocalStore.get('comboid')).toBeNull();
+    expect([LocalStore.get('comboid'), LocalStore.get('comboID_home')]).toEqual([null, '17']);
     hire(anual);
     await settle();
     hire(anual);
@@ -202,6 +203,7 @@ describe('the plans screen', () => {
     expect(
       ['comboid', 'combon_quota', 'comboclubid', 'combototal'].map((k) => LocalStore.get(k as 'comboid')),
     ).toEqual(['7', '1', '4', '1049990']);
+    expect(LocalStore.get('comboID_home')).toBeNull();
     expect(document.querySelector('[role="dialog"] .dialog-title')?.textContent).toBe('TALVORA');
     expect(h.requests).toHaveLength(1);
 

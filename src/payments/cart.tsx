@@ -107,6 +107,8 @@ export const buyPlan = oneAtATime(async (comboid: string, total: string, quota: 
   LocalStore.set('combon_quota', '1');
   LocalStore.set('comboclubid', clubid);
   LocalStore.set('combototal', priceDigits(total));
+  // A promotion that led here is spent by the purchase: my plan, which follows it, shows the contract.
+  LocalStore.remove('comboID_home');
   confirmed = true;
   checkPinPass('buyCombo');
 });

@@ -148,6 +148,7 @@ describe('my plan', () => {
     expect(currentPath()).toBe(path);
     expect(LocalStore.get('comboID_home') === promotion).toBe(kept);
     if (path === '/cart/') expect(root.querySelector('.plan')).toBeNull();
+    else expect(root.querySelector('.plan, .error-area')).not.toBeNull();
   });
 
   it.each<[string, HttpResult, string[]]>([
