@@ -158,11 +158,6 @@ describe('my plan', () => {
       { ok: false, status: 500, kind: 'error' },
       ['Error: 500 / error', 'Problemas de conectividad, intente mas tarde...'],
     ],
-    [
-      'a contract that is not an object',
-      answer({ status: 200, data: 'Plan Anual' }),
-      ['Error: 200 / parsererror', 'Problemas de conectividad, intente mas tarde...'],
-    ],
   ])(
     'after %s shows its error area with the reload picture, and no renewal',
     async (_case, result, lines) => {
@@ -172,6 +167,21 @@ describe('my plan', () => {
       expect(renewal()).toBeNull();
     },
   );
+
+  it('shows a contract that is not an object with empty rows, and no renewal', async () => {
+    await openMyPlan(answer({ status: 200, data: 12345 }));
+    expect(rows()).toEqual([
+      'Sede',
+      'Plan',
+      'Estado',
+      'Días remanentes',
+      'Duración',
+      'Fecha inicio',
+      'Fecha término',
+      'Cuota',
+    ]);
+    expect(renewal()).toBeNull();
+  });
 
   it('offers no renewal when none is offered', async () => {
     await openMyPlan(answer({ status: 200, data: { ...CONTRACT, quota: '$31.665' } }));

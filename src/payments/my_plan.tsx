@@ -34,10 +34,9 @@ export interface Contract {
   offer: boolean;
 }
 
-/** The contract of a `getLastContractsInd` answer's `data`; throws when it is not an object. */
+/** The contract of a `getLastContractsInd` answer's `data`; what is missing or not a text shows empty. */
 export function readContract(data: unknown): Contract {
-  const c = record(data);
-  if (!c) throw new TypeError('the last contract is not an object');
+  const c = record(data) ?? {};
   const price: [string, string] = readsAsZero(c.quota) ? ['Valor', text(c.total)] : ['Cuota', text(c.quota)];
   return {
     rows: [
