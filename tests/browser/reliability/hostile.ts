@@ -165,10 +165,15 @@ export function hostileInput(modes: readonly Mode[]): void {
     }
     console.log(`hostile input: ${renders} renderings`);
   });
-  it.each(fields.map((f) => [f.name, f] as const))('%s', async (_name, field) => {
-    for (const round of rounds(field)) {
-      await render(round, executions);
-      renders++;
-    }
-  });
+  // A field renders every payload in a fresh app, one after the other: its time grows with the way to it.
+  it.each(fields.map((f) => [f.name, f] as const))(
+    '%s',
+    async (_name, field) => {
+      for (const round of rounds(field)) {
+        await render(round, executions);
+        renders++;
+      }
+    },
+    120_000,
+  );
 }
