@@ -1,4 +1,4 @@
-import { cpSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineApp } from './scripts/pwa';
@@ -67,13 +67,72 @@ function csp(policy: string): Plugin {
   };
 }
 
-/** Ships the pictures of `content/` at the app-relative path `content/...`. */
+/** Ships the pictures of `content/` at the app-relative path `content/...`, with the photographs' WebP. */
 function content(outDir: string): Plugin {
   return {
     name: 'talvora-content',
     apply: 'build',
     closeBundle() {
       cpSync(resolve('content'), resolve(outDir, 'content'), { recursive: true });
+      for (const name of PHOTOS) cpSync(webpPath(name), resolve(outDir, 'content', `${name}.webp`));
+    },
+  };
+}
+
+/**
+ * The photographs of `content/` that are also served as WebP (beside the JPEG,
+ * for browsers without it), made at build time: the start screen's background
+ * (reached from the CSS as `@photos/background.webp`) and home's placeholder
+ * (`content/main_back.webp`).
+ */
+const PHOTOS = ['background', 'main_back'] as const;
+const PHOTO_DIR = resolve('node_modules/.cache/talvora-photos');
+const webpPath = (name: string) => resolve(PHOTO_DIR, `${name}.webp`);
+
+async function makeWebp(name: string): Promise<void> {
+  const source = resolve('content', `${name}.jpg`);
+  const target = webpPath(name);
+  if (existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) return;
+  mkdirSync(PHOTO_DIR, { recursive: true });
+  const { default: sharp } = await import('sharp');
+  await sharp(source).webp({ quality: 75, effort: 6 }).toFile(target);
+}
+
+/**
+ * The start screen's pictures are requested with the page rather than once it
+ * has rendered: index.html preloads the picture buttons (unprocessed, at
+ * their `content/...` paths), and this adds the background photograph at the
+ * address the build gave it, at high priority.
+ */
+function photos(): Plugin {
+  return {
+    name: 'talvora-photos',
+    config: () => ({ resolve: { alias: { '@photos': PHOTO_DIR } } }),
+    async buildStart() {
+      await Promise.all(PHOTOS.map(makeWebp));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('/index.html')) return [];
+        const background = Object.values(bundle).find(
+          (f) => f.type === 'asset' && f.originalFileNames.some((n) => resolve(n) === webpPath('background')),
+        );
+        if (!background) throw new Error('the start screen has lost its background photograph');
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              type: 'image/webp',
+              fetchpriority: 'high',
+              href: `./${background.fileName}`,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }
@@ -90,6 +149,8 @@ export default defineConfig(({ mode }) => {
     instagramUrl: env('TALVORA_INSTAGRAM_URL', 'https://www.instagram.com/talvora'),
     youtubeUrl: env('TALVORA_YOUTUBE_URL', 'https://www.youtube.com/talvora'),
     testBridge: env('TALVORA_TEST_BRIDGE') === '1',
+    // The sandbox's development push channel: for builds that target the sandbox, or on request.
+    devPush: !env('TALVORA_WWW') || env('TALVORA_DEV_PUSH') === '1',
   };
   if (mode === 'production') {
     assertSecure('TALVORA_WWW', settings.www);
@@ -98,7 +159,12 @@ export default defineConfig(({ mode }) => {
   const outDir = env('TALVORA_OUT_DIR', 'dist');
   return {
     base: './',
-    plugins: [content(outDir), csp(contentSecurityPolicy([settings.www, settings.qrUrl])), offlineApp()],
+    plugins: [
+      content(outDir),
+      photos(),
+      csp(contentSecurityPolicy([settings.www, settings.qrUrl])),
+      offlineApp(),
+    ],
     publicDir: false,
     define: { __TALVORA_SETTINGS__: JSON.stringify(settings) },
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },

@@ -16,6 +16,7 @@ const unitSettings = {
   instagramUrl: 'https://www.instagram.com/talvora',
   youtubeUrl: 'https://www.youtube.com/talvora',
   testBridge: false,
+  devPush: true,
 };
 
 export default defineConfig({

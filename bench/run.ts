@@ -5,9 +5,12 @@ import { startSandbox } from '../sandbox/server';
 import { launchChromium } from '../tests/browser/chromium';
 import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
+import { evaluationHistory } from './scenarios/evaluations';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
 import { start } from './scenarios/start';
+import { warm } from './scenarios/warm';
+import { buildShell } from './shell/build';
 import { openTab } from './tab';
 
 // The app's performance figures, measured in headless Chromium on a phone:
@@ -19,16 +22,19 @@ import { openTab } from './tab';
 // The app is a production build without the test bridge, in dist-bench/
 // (removed afterwards): the bench drives it only as a member would, with taps
 // and typed text through the DevTools protocol, and sets the scene through the
-// sandbox's control interface.
+// sandbox's control interface. Beside it, in dist-bench-shell/, the bench
+// builds a minimal Preact shell of three screens (bench/shell/), served by a
+// second sandbox, as the yardstick of the start figures.
 //
 //   npm run bench                  every scenario
 //   npm run bench -- start alert   only the scenarios named
 //   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
 
 /** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
-const SCENARIOS: readonly Scenario[] = [start, menu, alert, inbox];
+const SCENARIOS: readonly Scenario[] = [start, warm, menu, alert, inbox, evaluationHistory];
 
 const DIST = resolve('dist-bench');
+const SHELL_DIST = resolve('dist-bench-shell');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 
 interface Row {
@@ -44,6 +50,8 @@ function median(values: readonly number[]): number {
 }
 
 function format(value: number, unit: Metric['unit']): string {
+  if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === 'score') return value.toFixed(3);
   const n = unit === 'KiB' ? value.toFixed(1) : value.toFixed(0);
   return unit === 'requests' ? n : `${n} ${unit}`;
 }
@@ -85,10 +93,13 @@ async function main(): Promise<void> {
   const chosen = wanted.length ? SCENARIOS.filter((s) => wanted.includes(s.name)) : SCENARIOS;
 
   build();
+  await buildShell(SHELL_DIST);
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: DIST, quiet: true });
+  const shellSandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: SHELL_DIST, quiet: true });
   const browser = await launchChromium();
   const version = browser.version();
   const url = new URL('/', sandbox.url).href;
+  const shellUrl = new URL('/', shellSandbox.url).href;
   const control = async (path: string, body: unknown = {}): Promise<unknown> => {
     const res = await fetch(new URL(`/__control/${path}`, url), {
       method: 'POST',
@@ -104,9 +115,15 @@ async function main(): Promise<void> {
       const values = new Map<string, number[]>(scenario.metrics.map((m) => [m.key, []]));
       for (let i = 0; i < RUNS; i++) {
         await control('reset');
-        const tab = await openTab(browser, url, scenario.throttle);
+        const tab = await openTab(browser, url, scenario.throttle, scenario.serviceWorkers);
         try {
-          const result = await scenario.run(tab, { url, control });
+          const result = await scenario.run(tab, {
+            url,
+            shellUrl,
+            round: i,
+            openShellTab: () => openTab(browser, shellUrl, scenario.throttle),
+            control,
+          });
           for (const m of scenario.metrics) {
             const v = result[m.key];
             if (v === undefined || !Number.isFinite(v))
@@ -132,7 +149,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
+    await shellSandbox.close();
     rmSync(DIST, { recursive: true, force: true });
+    rmSync(SHELL_DIST, { recursive: true, force: true });
   }
 
   const throttles = chosen.map((s) => `${s.name} ${s.throttle === 1 ? 'none' : `${s.throttle}x`}`).join(', ');

@@ -33,14 +33,44 @@ const PROBE = String.raw`(() => {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
-  // Shown, its pictures decoded, and the topmost element at its centre.
+  // A picture counts once it has loaded and its decode() has settled.
+  const decoded = new WeakSet();
+  const decoding = new WeakSet();
+  const pictureReady = (img) => {
+    if (decoded.has(img)) return true;
+    if (!img.complete || img.naturalWidth === 0 || decoding.has(img)) return false;
+    decoding.add(img);
+    img.decode().then(() => decoded.add(img), () => decoding.delete(img));
+    return false;
+  };
+  // Painted at full opacity: neither it nor any element around it is (being) faded.
+  const opaque = (el) => {
+    for (let n = el; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+    return true;
+  };
+  // Shown at full opacity, its pictures decoded, and the topmost element at its centre.
   const usable = (el) => {
-    if (!el || !shown(el)) return false;
-    for (const img of el.querySelectorAll('img')) if (!img.complete || img.naturalWidth === 0) return false;
+    if (!el || !shown(el) || !opaque(el)) return false;
+    let ready = true;
+    for (const img of el.querySelectorAll('img')) ready = pictureReady(img) && ready;
+    if (!ready) return false;
     const c = center(el);
     const hit = document.elementFromPoint(c.x, c.y);
     return !!hit && el.contains(hit);
   };
+  // What the page's own performance timeline tells of the start: its tasks
+  // over 50 ms, its layout shifts and its largest paint.
+  const timeline = { longTasks: [], layoutShift: 0, largestPaint: null };
+  const observe = (type, cb) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(cb)).observe({ type, buffered: true });
+    } catch (e) {}
+  };
+  observe('longtask', (e) => timeline.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe('layout-shift', (e) => { if (!e.hadRecentInput) timeline.layoutShift += e.value; });
+  observe('largest-contentful-paint', (e) => {
+    timeline.largestPaint = { url: e.url, tag: e.element ? e.element.tagName : '', at: e.startTime };
+  });
   const marks = {};
   // Records under key the time just after the first painted frame in which cond() holds:
   // cond is checked in each animation frame, and a message posted from that frame
@@ -56,7 +86,7 @@ const PROBE = String.raw`(() => {
     };
     requestAnimationFrame(frame);
   };
-  window.__bench = { marks, mark, find, field, center, usable, touchAt: () => touchAt };
+  window.__bench = { marks, mark, find, field, center, usable, timeline, touchAt: () => touchAt };
 })();`;
 
 /** A page expression: whether the target is usable. */
@@ -92,10 +122,16 @@ let watches = 0;
 /**
  * Opens a tab on the sandbox's origin (a blank control page, so that the
  * app's document later reuses the same, throttled renderer) with the probe
- * installed for every document.
+ * installed for every document. The app's offline worker is blocked unless
+ * `serviceWorkers` lets it in.
  */
-export async function openTab(browser: Browser, origin: string, throttle: number): Promise<Tab> {
-  const context = await browser.newContext(PHONE);
+export async function openTab(
+  browser: Browser,
+  origin: string,
+  throttle: number,
+  serviceWorkers = false,
+): Promise<Tab> {
+  const context = await browser.newContext(serviceWorkers ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const evaluate = async <T>(expression: string): Promise<T> => {

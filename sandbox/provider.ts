@@ -53,6 +53,11 @@ function stateOf(state: SandboxState): ProviderState {
   return provider;
 }
 
+/** The origin under which the app reaches the sandbox, for the addresses the service hands out. */
+export function sandboxOrigin(state: SandboxState): string {
+  return stateOf(state).origin;
+}
+
 /** Opens an enrolment for the member; null while the control switch has enrolment unavailable. */
 export function openEnrolment(
   state: SandboxState,
@@ -101,7 +106,7 @@ h1{font-size:20px;margin:0 0 16px;color:#6b196b}
 form{display:grid;gap:14px}label{display:grid;gap:6px;font-weight:bold;font-size:14px}
 input,select{font:inherit;padding:10px;border:1px solid #b8c0cc;border-radius:6px;background:#fff}
 button{font:inherit;min-height:44px;border:0;border-radius:6px;color:#fff;background:#6b196b}
-button[value=reject]{background:#8a8f98}.token{word-break:break-all;font-size:12px;color:#4a5563}
+button[value=reject]{background:#5f646c}.token{word-break:break-all;font-size:12px;color:#4a5563}
 </style></head><body>${body}</body></html>`);
 }
 

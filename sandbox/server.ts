@@ -312,9 +312,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.end();
       return;
     }
-    if (path.startsWith('/__media/'))
-      return serveStatic(res, MEDIA_DIR, path.slice('/__media'.length), req.method === 'HEAD');
-    return serveStatic(res, distDir, path, req.method === 'HEAD');
+    if (path.startsWith('/__media/')) return serveStatic(req, res, MEDIA_DIR, path.slice('/__media'.length));
+    return serveStatic(req, res, distDir, path);
   }
 
   const server = createServer((req, res) => {

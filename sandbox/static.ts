@@ -1,9 +1,15 @@
-import { createReadStream, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { createBrotliCompress, createGzip } from 'node:zlib';
 
 // Files of the built app (and the sandbox's own pictures), never from outside
-// their folder.
+// their folder, served as a real static host serves them: compressed (brotli
+// or gzip) where the browser takes it and the type gains from it, and with
+// the security headers a static host should send (see README). A page's
+// content security policy goes as a header too, where frame-ancestors can be
+// set: the app page may not be framed at all; the app's other pages (the
+// card enrolment's bridge page) only by the app.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -26,6 +33,38 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing: text, and the scanner's WebAssembly. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/** The policy of a page's <meta http-equiv="Content-Security-Policy">, or null. */
+export function metaPolicy(html: string): string | null {
+  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return m ? (m[1] as string).trim() : null;
+}
+
+function policyHeader(file: string): Record<string, string> {
+  const policy = metaPolicy(readFileSync(file, 'utf8'));
+  if (policy === null) return {};
+  const ancestors = basename(file) === 'index.html' ? "'none'" : "'self'";
+  return { 'content-security-policy': `${policy.replace(/;\s*$/, '')}; frame-ancestors ${ancestors}` };
+}
+
+/** The encoding to send, from the request's Accept-Encoding (brotli first). */
+function encodingFor(req: IncomingMessage): 'br' | 'gzip' | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => (name ?? '').toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  return accepted.includes('gzip') ? 'gzip' : null;
+}
 
 function notFound(res: ServerResponse): void {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -52,15 +91,23 @@ export function locate(root: string, pathname: string): string | null {
   }
 }
 
-export function serveStatic(res: ServerResponse, root: string, pathname: string, head: boolean): void {
+export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): void {
   const file = locate(root, pathname);
   if (file === null) return notFound(res);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const html = type.startsWith('text/html');
+  const compressible = COMPRESSIBLE.test(type);
+  const encoding = compressible ? encodingFor(req) : null;
   res.writeHead(200, {
     'content-type': type,
-    'cache-control': type.startsWith('text/html') ? 'no-store' : 'no-cache',
-    'content-length': statSync(file).size,
+    'cache-control': html ? 'no-store' : 'no-cache',
+    ...SECURITY_HEADERS,
+    ...(html ? policyHeader(file) : {}),
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
+    ...(encoding ? { 'content-encoding': encoding } : { 'content-length': statSync(file).size }),
   });
-  if (head) res.end();
-  else createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') return void res.end();
+  const body = createReadStream(file);
+  if (encoding === null) body.pipe(res);
+  else body.pipe(encoding === 'br' ? createBrotliCompress() : createGzip()).pipe(res);
 }

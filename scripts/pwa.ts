@@ -9,7 +9,7 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 
 const COLOR = '#000000';
 
-export const MANIFEST: Partial<ManifestOptions> = {
+const MANIFEST: Partial<ManifestOptions> = {
   id: './',
   name: 'Talvora',
   short_name: 'Talvora',
@@ -57,10 +57,18 @@ export function offlineApp(): PluginOption {
       manifest: false,
       injectManifest: {
         // The pictures of content/ are copied into the build before the list is made.
-        globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,webmanifest}'],
         globIgnores: ['sw.js'],
         // The scanner's decoder is the largest file of the shell.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      integration: {
+        // The same worker in every build, test builds too (whose NODE_ENV is
+        // "test"), and its own build quiet: the plugin reports the precache list.
+        configureCustomSWViteBuild(config) {
+          config.define = { ...config.define, 'process.env.NODE_ENV': JSON.stringify('production') };
+          config.logLevel = 'warn';
+        },
       },
     }),
   ];

@@ -16,6 +16,7 @@ import './styles.css';
 const features = [access, account, classes, info, messages, payments, profile, services, training];
 
 void createHost({
-  pushChannelUrl: new URL('/__dev/push', settings.www).href,
+  pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
+  serviceAddresses: [settings.www, settings.qr_url],
   testBridge: settings.testBridge,
 }).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));

@@ -2,9 +2,11 @@ import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
+import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
 import { plans } from './plans';
+import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -13,9 +15,11 @@ import { plans } from './plans';
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
+  info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
   plans,
+  services,
 ];
 
 export const operations = new Map<string, Operation>();

@@ -6,8 +6,9 @@ import { setHost } from '../core/host';
 import { closeVisibleDialog, currentPath, navigate, panel, visibleDialogCount } from '../platform/ui';
 import { DialogHost } from '../platform/ui/dialogs';
 import { PopupHost } from '../platform/ui/popup';
-import type { HttpRequest, ScanOptions, ScanResult } from '../platform/types';
+import { SYMBOLOGIES, type HttpRequest, type ScanOptions, type ScanResult } from '../platform/types';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { closePopupBurnQR } from './contracts';
 import { qrScanner } from './scan';
 
@@ -54,7 +55,6 @@ afterEach(() => {
   root.remove();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const dialogText = () => root.querySelector('[role="alertdialog"]')?.textContent ?? null;
 const popup = () => root.querySelector<HTMLElement>('.popup');
 const body = (r: HttpRequest | undefined) => [...new URLSearchParams(r?.body ?? '')];
@@ -97,21 +97,7 @@ describe('the QR button', () => {
     expect(root.querySelector('[aria-busy="true"]')).toBeNull();
     expect(starts).toEqual([
       {
-        formats: [
-          'Code128',
-          'Code39',
-          'Code93',
-          'Codabar',
-          'DataMatrix',
-          'EAN-13',
-          'EAN-8',
-          'ITF',
-          'QRCode',
-          'UPC-A',
-          'UPC-E',
-          'PDF417',
-          'Aztec',
-        ],
+        formats: SYMBOLOGIES,
         beep: true,
         vibrate: true,
         detectionArea: 0.6,

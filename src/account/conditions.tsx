@@ -5,14 +5,16 @@ import {
   dialog,
   goLink,
   goPage,
+  oneAtATime,
   parpadeo,
   record,
+  runAction,
   safeHttpUrl,
   text,
   toast,
-  vibrate,
 } from '../core';
 import { FormattedText } from '../core/html';
+import './conditions.css';
 
 // The conditions-of-use dialog of the home screen. It closes only
 // when the service has recorded the acceptance.
@@ -33,7 +35,8 @@ function ConditionsContent(props: {
       }}
     >
       <FormattedText class="conditions-text" html={props.html} />
-      <div class="conditions-accept">
+      {/* The whole row ticks the box; the link in it opens the terms instead. */}
+      <label class="conditions-accept">
         <input
           id="conditions-check"
           type="checkbox"
@@ -54,7 +57,7 @@ function ConditionsContent(props: {
         ) : (
           <span class="conditions-link">Términos y condiciones de uso</span>
         )}
-      </div>
+      </label>
     </div>
   );
 }
@@ -63,31 +66,24 @@ function ConditionsContent(props: {
 export function openConditions(data: unknown, rut: string): void {
   const d = record(data) ?? {};
   let checked = false;
-  let sending = false;
   let content: HTMLElement | null = null;
 
-  const accept = async () => {
+  // A second press while the acceptance is on its way sends nothing more.
+  const accept = oneAtATime(async () => {
     if (!checked) {
       parpadeo(content);
       return;
     }
-    // A second press while the acceptance is on its way sends nothing more.
-    if (sending) return;
-    sending = true;
-    const out = await call('markCondUse', { userid: rut });
-    sending = false;
-    if (!out.ok) {
-      connectivityToast(out);
-      return;
-    }
-    if (out.res.status !== 200) {
-      toast('Ha ocurrido un error, por favor volver a intentar.');
-      return;
-    }
-    handle.close();
-    vibrate();
-    goPage('home');
-  };
+    await runAction(call('markCondUse', { userid: rut }), {
+      vibrate: true,
+      done: () => {
+        handle.close();
+        goPage('home');
+      },
+      refused: () => toast('Ha ocurrido un error, por favor volver a intentar.'),
+      failed: connectivityToast,
+    });
+  });
 
   const handle = dialog({
     title: 'TALVORA',
@@ -101,6 +97,5 @@ export function openConditions(data: unknown, rut: string): void {
     ),
     buttons: [{ text: 'Aceptar', close: false, onClick: () => void accept() }],
     vertical: true,
-    className: 'conditions-dialog',
   });
 }

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
-import { alert, call, connectivityDialog, Frame, goPage, text, vibrate } from '../core';
+import { alert, call, Frame, goPage, runAction, text } from '../core';
 import { covidP1 } from './validation';
+import './formCovid.css';
 
 // The daily health declaration (route `formCovid`). All boxes start
 // unticked on every visit; the frame applies the unread badge.
@@ -54,17 +55,11 @@ export function FormCovidScreen() {
       alert('Para continuar debes completar el cuestionario');
       return;
     }
-    const out = await call('sendFormCovid', { p1, p2: contact });
-    if (!out.ok) {
-      connectivityDialog(out);
-      return;
-    }
-    if (out.res.status === 200) {
-      vibrate();
-      alert(text(out.res.data), undefined, () => goPage('home'));
-    } else {
-      alert(text(out.res.data));
-    }
+    // The service's own text, on success as on a refusal.
+    await runAction(call('sendFormCovid', { p1, p2: contact }), {
+      vibrate: true,
+      done: (res) => alert(text(res.data), undefined, () => goPage('home')),
+    });
   };
 
   return (
@@ -138,7 +133,7 @@ export function FormCovidScreen() {
           ))}
         </fieldset>
         <button type="button" class="picture-button covid-send" onClick={() => void sendFormCovid()}>
-          <img src="content/enviar_covid.svg" alt="Enviar cuestionario" />
+          <img src="content/enviar_covid.svg" alt="Enviar cuestionario" width={280} height={52} />
         </button>
       </div>
     </Frame>

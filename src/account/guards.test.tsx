@@ -6,6 +6,7 @@ import type { PlatformName } from '../platform/types';
 import { currentPath } from '../platform/ui';
 
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
@@ -26,11 +27,11 @@ afterEach(() => {
   unmountDialogLayer(root);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const shown = () => root.querySelector('[role="alertdialog"]');
 const buttons = () => [...(shown()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
-const press = (text: string) =>
+const press = (text: string) => {
   act(() => [...(shown()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
+};
 const query = (i: number) => [...new URL(h.requests[i]?.url ?? '').searchParams.keys()];
 
 describe('device pulse', () => {

@@ -1,21 +1,24 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import {
   alert,
   backMainMenu,
   call,
   Carousel,
-  connectivityDialog,
   currentRut,
   Frame,
   goPage,
   LocalStore,
+  runAction,
+  silent,
   text,
   useAfterIn,
   useOpen,
+  useWhileShown,
 } from '../core';
 import { openConditions } from './conditions';
 import { serviceDown, validateUUID } from './guards';
 import { promotions, type Promotion } from './promotions';
+import './home.css';
 
 // The home screen (route `home`): the promotion carousel and the entry
 // checks, conditions of use first and the daily health declaration after.
@@ -36,7 +39,14 @@ interface SlideProps {
 
 function Slide({ promo, index, total, shown }: SlideProps) {
   const picture = (
-    <img class="promo-picture" src={promo.src} alt={`Promoción ${index + 1} de ${total}`} draggable={false} />
+    <img
+      class="promo-picture"
+      src={promo.src}
+      alt={`Promoción ${index + 1} de ${total}`}
+      width={1170}
+      height={1800}
+      draggable={false}
+    />
   );
   return promo.sells ? (
     <button
@@ -55,40 +65,28 @@ function Slide({ promo, index, total, shown }: SlideProps) {
 export function HomeScreen() {
   const [promos, setPromos] = useState<Promotion[]>([]);
   // Answers that arrive after the member has left this visit of home change nothing.
-  const here = useRef(true);
-  useEffect(
-    () => () => {
-      here.current = false;
-    },
-    [],
-  );
+  const whileShown = useWhileShown();
 
-  const loadPromotions = async () => {
-    const out = await call('getDataImageHome');
-    if (!here.current) return;
-    if (!out.ok) {
-      connectivityDialog(out);
-      return;
-    }
-    if (out.res.status !== 200) {
-      alert('Ha ocurrido un error al cargar las imágenes promocionales.');
-      return;
-    }
-    setPromos(promotions(out.res.fields.dataCombo));
-  };
+  const loadPromotions = () =>
+    runAction(whileShown(call('getDataImageHome')), {
+      done: (res) => setPromos(promotions(res.fields.dataCombo)),
+      refused: () => alert('Ha ocurrido un error al cargar las imágenes promocionales.'),
+    });
 
-  const entryChecks = async () => {
+  // A failure of either check, its time-out included, shows nothing and asks for no declaration.
+  const entryChecks = () => {
     const rut = currentRut();
-    const cond = await call('checkCondUse', { userid: rut });
-    // A failure, its time-out included, shows nothing and asks for no declaration.
-    if (!here.current || !cond.ok) return;
-    if (cond.res.status === 201) {
-      openConditions(cond.res.data, rut);
-      return;
-    }
-    const covid = await call('checkFormCovid', { userid: rut });
-    if (!here.current || !covid.ok || covid.res.status !== 200) return;
-    alert(text(covid.res.data), undefined, () => goPage('formCovid'));
+    const declaration = () =>
+      runAction(whileShown(call('checkFormCovid', { userid: rut })), {
+        ...silent,
+        done: (res) => alert(text(res.data), undefined, () => goPage('formCovid')),
+      });
+    return runAction(whileShown(call('checkCondUse', { userid: rut })), {
+      ...silent,
+      statuses: { 201: (res) => openConditions(res.data, rut) },
+      done: declaration,
+      refused: () => void declaration(),
+    });
   };
 
   useOpen(() => {
@@ -114,7 +112,10 @@ export function HomeScreen() {
           }))}
         />
       ) : (
-        <img class="home-placeholder" src="content/main_back.jpg" alt="" />
+        <picture>
+          <source srcset="content/main_back.webp" type="image/webp" />
+          <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
+        </picture>
       )}
     </Frame>
   );

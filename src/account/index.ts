@@ -3,7 +3,7 @@ import './account.css';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
 import { LoginScreen } from './login';
-import { logout } from './session';
+import { followSignOutElsewhere, logout } from './session';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
@@ -32,4 +32,5 @@ export const account: Feature = {
     checkVersion: () => void checkVersion(),
     updateDateApp,
   },
+  start: followSignOutElsewhere,
 };

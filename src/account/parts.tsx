@@ -8,21 +8,61 @@ import type { SocialLinks } from './social';
 export function BareScreen({ children, class: cls }: { children: ComponentChildren; class?: string }) {
   return (
     <div class={`bare-screen account-screen${cls ? ` ${cls}` : ''}`}>
-      <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" />
+      <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" width={200} height={48} />
       {children}
     </div>
   );
 }
 
-export function PictureButton(props: { src: string; label: string; onClick: () => void; class?: string }) {
+/**
+ * A button showing a picture. A `submit` button sends its form (the form's
+ * `onSubmit` does what a tap does), so the keyboard's "go" key sends it too.
+ */
+export function PictureButton(props: {
+  src: string;
+  label: string;
+  onClick?: () => void;
+  submit?: boolean;
+  /** The picture's height at its width of 280 (the pictures of these buttons are 280 x 52 but one). */
+  height?: number;
+  class?: string;
+}) {
   return (
     <button
-      type="button"
+      type={props.submit ? 'submit' : 'button'}
       class={`picture-button${props.class ? ` ${props.class}` : ''}`}
-      onClick={props.onClick}
+      {...(props.onClick ? { onClick: props.onClick } : {})}
     >
-      <img src={props.src} alt={props.label} />
+      <img src={props.src} alt={props.label} width={280} height={props.height ?? 52} />
     </button>
+  );
+}
+
+/**
+ * Fields with a password and the picture button that sends them, as a form:
+ * password managers see the fields, and the keyboard's "go" key sends them
+ * as the button does. Sending never reloads the page.
+ */
+export function FieldForm(props: {
+  onSubmit: () => void;
+  children: ComponentChildren;
+  class?: string;
+  formRef?: Ref<HTMLFormElement>;
+  hidden?: boolean;
+}) {
+  return (
+    <form
+      class={props.class ?? 'account-group'}
+      ref={props.formRef}
+      hidden={props.hidden}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      {props.children}
+    </form>
   );
 }
 
@@ -71,7 +111,7 @@ export function SocialIcons({ links }: { links: SocialLinks }) {
     <div class="social-icons">
       {icons.map(([key, name, url]) => (
         <button key={key} type="button" class="icon-button social-icon" onClick={() => goLink(url)}>
-          <img src={`content/social/${key}.svg`} alt={name} />
+          <img src={`content/social/${key}.svg`} alt={name} width={30} height={30} />
         </button>
       ))}
     </div>

@@ -1,19 +1,10 @@
 import { useRef } from 'preact/hooks';
-import {
-  alert,
-  call,
-  confirm,
-  connectivityDialog,
-  Frame,
-  goPage,
-  lockPanel,
-  useOpen,
-  vibrate,
-} from '../core';
+import { alert, ask, call, Frame, goPage, lockPanel, runAction, useOpen } from '../core';
 import { serviceDown, validateUUID } from './guards';
-import { BareScreen, Field, PictureButton, valueOf } from './parts';
+import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
 import { savePassword } from './session';
 import { changeCheck, changeRefusal } from './validation';
+import './password.css';
 
 // The two password change screens, sharing `changePassword`:
 // 1 on the temporary-password screen, 0 on the normal one.
@@ -24,7 +15,7 @@ interface ChangeFields {
   new2: { current: HTMLInputElement | null };
 }
 
-export function changePassword(kind: 0 | 1, fields: ChangeFields): void {
+export async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise<void> {
   void serviceDown();
   const actual = valueOf(fields.actual);
   const next = valueOf(fields.new1);
@@ -33,22 +24,14 @@ export function changePassword(kind: 0 | 1, fields: ChangeFields): void {
     alert(problem);
     return;
   }
-  confirm('¿Actualizar contraseña?', () => void send(kind, actual, next));
-}
-
-async function send(kind: 0 | 1, actual: string, next: string): Promise<void> {
-  const out = await call('changePassword', { actual_password: actual, new_password: next });
-  if (!out.ok) {
-    connectivityDialog(out);
-    return;
-  }
-  if (out.res.status !== 200) {
-    alert(changeRefusal(out.res.error));
-    return;
-  }
-  vibrate();
-  alert('Contraseña actualizada', undefined, () => {
-    void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
+  if (!(await ask('¿Actualizar contraseña?'))) return;
+  await runAction(call('changePassword', { actual_password: actual, new_password: next }), {
+    vibrate: true,
+    done: () =>
+      alert('Contraseña actualizada', undefined, () => {
+        void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
+      }),
+    refused: (res) => alert(changeRefusal(res.error)),
   });
 }
 
@@ -67,37 +50,35 @@ export function ChangePasswordTmpScreen() {
   return (
     <BareScreen class="change-tmp-screen">
       <p class="account-lead">Para continuar debes cambiar la contraseña temporal otorgada por sistema.</p>
-      <div class="account-form">
-        <Field
-          id="actual_password"
-          label="Contraseña Temporal"
-          kind="password"
-          inputRef={f.actual}
-          autoComplete="current-password"
-        />
-        <Field
-          id="new_password_1"
-          label="Contraseña Nueva"
-          kind="password"
-          inputRef={f.new1}
-          autoComplete="new-password"
-        />
-        <Field
-          id="new_password_2"
-          label="Repetir Contraseña Nueva"
-          kind="password"
-          inputRef={f.new2}
-          autoComplete="new-password"
-        />
-        <p class="hint">Mínimo 4 caracteres alfanuméricos.</p>
-      </div>
-      <div class="account-actions">
-        <PictureButton
-          src="content/change_pass_login.svg"
-          label="Cambiar contraseña"
-          onClick={() => changePassword(1, f)}
-        />
-      </div>
+      <FieldForm onSubmit={() => void changePassword(1, f)}>
+        <div class="account-form">
+          <Field
+            id="actual_password"
+            label="Contraseña Temporal"
+            kind="password"
+            inputRef={f.actual}
+            autoComplete="current-password"
+          />
+          <Field
+            id="new_password_1"
+            label="Contraseña Nueva"
+            kind="password"
+            inputRef={f.new1}
+            autoComplete="new-password"
+          />
+          <Field
+            id="new_password_2"
+            label="Repetir Contraseña Nueva"
+            kind="password"
+            inputRef={f.new2}
+            autoComplete="new-password"
+          />
+          <p class="hint">Mínimo 4 caracteres alfanuméricos.</p>
+        </div>
+        <div class="account-actions">
+          <PictureButton src="content/change_pass_login.svg" label="Cambiar contraseña" submit />
+        </div>
+      </FieldForm>
     </BareScreen>
   );
 }
@@ -108,8 +89,8 @@ export function ChangePasswordScreen() {
   useOpen(() => void validateUUID());
   return (
     <Frame route="changePassword" applyBadge={false} class="change-screen">
-      <img class="change-picture" src="content/password.svg" alt="" />
-      <div class="card account-panel">
+      <img class="change-picture" src="content/password.svg" alt="" width={96} height={96} />
+      <FieldForm class="card account-panel" onSubmit={() => void changePassword(0, f)}>
         <Field
           id="actual_password"
           label="Ingrese Contraseña Actual"
@@ -132,12 +113,8 @@ export function ChangePasswordScreen() {
           autoComplete="new-password"
         />
         <p class="hint">Mínimo 4 caracteres alfanuméricos</p>
-        <PictureButton
-          src="content/change_pass_profile.svg"
-          label="Cambiar contraseña"
-          onClick={() => changePassword(0, f)}
-        />
-      </div>
+        <PictureButton src="content/change_pass_profile.svg" label="Cambiar contraseña" submit />
+      </FieldForm>
     </Frame>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { alert, call, connectivityDialog, goPage, lockPanel, text, useOpen, vibrate } from '../core';
+import { alert, call, goPage, lockPanel, runAction, text, useOpen } from '../core';
 import { serviceDown } from './guards';
 import { BareScreen, Field, PictureButton, valueOf } from './parts';
 import { recoveryCheck } from './validation';
@@ -19,17 +19,11 @@ export function RecoveryScreen() {
       alert(problem);
       return;
     }
-    const out = await call('recoveryPassword', { userid_request: userid, email_request: address });
-    if (!out.ok) {
-      connectivityDialog(out);
-      return;
-    }
-    if (out.res.status === 200) {
-      vibrate();
-      alert(text(out.res.data), undefined, () => goPage('login'));
-    } else {
-      alert(text(out.res.data));
-    }
+    // The service's own text, on success as on a refusal.
+    await runAction(call('recoveryPassword', { userid_request: userid, email_request: address }), {
+      vibrate: true,
+      done: (res) => alert(text(res.data), undefined, () => goPage('login')),
+    });
   };
 
   return (

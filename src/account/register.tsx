@@ -2,25 +2,25 @@ import { useRef } from 'preact/hooks';
 import {
   alert,
   call,
-  connectivityDialog,
   fadeIn,
   goPage,
   isLatin1,
   LocalStore,
   lockPanel,
   plainBase64Encode,
+  runAction,
   text,
   useOpen,
-  vibrate,
 } from '../core';
-import { BareScreen, Field, PictureButton, valueOf } from './parts';
+import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
 import { savePassword } from './session';
 import { registerStep1, registerStep2 } from './validation';
+import './register.css';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
 export function RegisterScreen() {
-  const step1 = useRef<HTMLDivElement>(null);
-  const step2 = useRef<HTMLDivElement>(null);
+  const step1 = useRef<HTMLFormElement>(null);
+  const step2 = useRef<HTMLFormElement>(null);
   const rut = useRef<HTMLInputElement>(null);
   const pass1 = useRef<HTMLInputElement>(null);
   const pass2 = useRef<HTMLInputElement>(null);
@@ -29,7 +29,7 @@ export function RegisterScreen() {
   const email = useRef<HTMLInputElement>(null);
   useOpen(lockPanel);
 
-  const show = (hide: HTMLDivElement | null, next: HTMLDivElement | null) => {
+  const show = (hide: HTMLFormElement | null, next: HTMLFormElement | null) => {
     if (!hide || !next) return;
     hide.hidden = true;
     void fadeIn(next, 300);
@@ -61,33 +61,28 @@ export function RegisterScreen() {
       alert('Campos contraseña deben contener SOLO caracteres alfanuméricos');
       return;
     }
-    const out = await call('registerUser', {
+    const sent = call('registerUser', {
       userid,
       name: valueOf(name),
       lastn: valueOf(lastn),
       email: valueOf(email),
       pass: plainBase64Encode(password),
     });
-    if (!out.ok) {
-      connectivityDialog(out);
-      return;
-    }
-    if (out.res.status !== 200) {
-      alert(text(out.res.data));
-      return;
-    }
-    vibrate();
-    alert(text(out.res.data), undefined, () => {
-      void savePassword(password).then(() => {
-        LocalStore.set('uKey', plainBase64Encode(userid));
-        goPage();
-      });
+    await runAction(sent, {
+      vibrate: true,
+      done: (res) =>
+        alert(text(res.data), undefined, () => {
+          void savePassword(password).then(() => {
+            LocalStore.set('uKey', plainBase64Encode(userid));
+            goPage();
+          });
+        }),
     });
   };
 
   return (
     <BareScreen class="register-screen">
-      <div class="account-form register-step" ref={step1} data-step="1">
+      <FieldForm class="account-form register-step" formRef={step1} onSubmit={register_1}>
         <Field id="userid_reg" label="RUT" kind="text" inputRef={rut} />
         <Field
           id="pass_1_reg"
@@ -105,11 +100,11 @@ export function RegisterScreen() {
         />
         <p class="hint">Mínimo 4 caracteres alfanuméricos</p>
         <div class="account-actions">
-          <PictureButton src="content/next_button.svg" label="Siguiente" onClick={register_1} />
+          <PictureButton src="content/next_button.svg" label="Siguiente" submit />
           <PictureButton src="content/back_button.svg" label="Volver" onClick={() => goPage()} />
         </div>
-      </div>
-      <div class="account-form register-step" ref={step2} data-step="2" hidden>
+      </FieldForm>
+      <FieldForm class="account-form register-step" formRef={step2} onSubmit={() => void register_2()} hidden>
         <Field id="name_reg" label="Primer Nombre" kind="text" inputRef={name} autoComplete="given-name" />
         <Field
           id="lastn_reg"
@@ -127,18 +122,14 @@ export function RegisterScreen() {
           inputMode="email"
         />
         <div class="account-actions">
-          <PictureButton
-            src="content/recover_account.svg"
-            label="Registrarse"
-            onClick={() => void register_2()}
-          />
+          <PictureButton src="content/recover_account.svg" label="Registrarse" submit />
           <PictureButton
             src="content/back_button.svg"
             label="Volver al paso anterior"
             onClick={back_register_1}
           />
         </div>
-      </div>
+      </FieldForm>
     </BareScreen>
   );
 }

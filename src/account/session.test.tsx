@@ -5,6 +5,7 @@ import { setHost } from '../core/host';
 import { currentPath } from '../platform/ui';
 
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { autoSignIn, login, logout } from './session';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
@@ -24,11 +25,12 @@ afterEach(() => {
   unmountDialogLayer(root);
 });
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const shown = () => root.querySelector('[role="alertdialog"]');
 const title = () => shown()?.querySelector('h2')?.textContent;
 const body = () => shown()?.querySelector('.dialog-text')?.textContent;
-const closeAlert = () => act(() => shown()?.querySelector('button')?.click());
+const closeAlert = () => {
+  act(() => shown()?.querySelector('button')?.click());
+};
 /** The RUT and password of the sign-in credentials sent. */
 const sentCredentials = (i = 0) => {
   const auth = h.requests[i]?.headers.authorization ?? '';

@@ -2,7 +2,6 @@ import {
   act,
   alert,
   call,
-  connectivityDialog,
   goPage,
   isAbsent,
   isLatin1,
@@ -11,6 +10,8 @@ import {
   plainBase64Encode,
   record,
   redact,
+  runAction,
+  connectivityDialog,
   SecureStore,
   setInviteEntryVisible,
   text,
@@ -62,34 +63,43 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
   if (!isLatin1(rut) || !isLatin1(password)) return;
 
   preloadScreen('home');
-  const out = await call('', {}, { rut, password });
-  if (!out.ok) {
-    connectivityDialog(out);
-    return;
-  }
-  const res = out.res;
-  if (res.status === 200) {
-    const data = record(res.data) ?? {};
-    LocalStore.set('token', typeof data.token === 'string' ? data.token : null);
-    LocalStore.set('uKey', plainBase64Encode(rut));
-    LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
-    const saving = savePassword(password);
-    setInviteEntryVisible(data.can_refer !== false);
-    act('checkNotPending');
-    act('notPush');
-    // The next screen may sign in again at once (after a password change): the password is saved first.
-    await saving;
-    goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
-    vibrate();
-    return;
-  }
-  LocalStore.remove('uKey');
-  void forgetPassword();
-  if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
-    alert(text(res.error) || String(res.error), undefined, () => logout());
-  } else {
-    alert('RUT y/o contraseña incorrectas');
-  }
+  await runAction(call('', {}, { rut, password }), {
+    done: async (res) => {
+      const data = record(res.data) ?? {};
+      const token = tokenText(data.token);
+      // A sign-in without a usable token is an unreadable answer: nothing is stored, nothing forgotten.
+      if (token === null) {
+        connectivityDialog({ httpStatus: 200, kind: 'parsererror' });
+        return;
+      }
+      LocalStore.set('token', token);
+      LocalStore.set('uKey', plainBase64Encode(rut));
+      LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
+      const saving = savePassword(password);
+      setInviteEntryVisible(data.can_refer !== false);
+      act('checkNotPending');
+      act('notPush');
+      // The next screen may sign in again at once (after a password change): the password is saved first.
+      await saving;
+      goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
+      vibrate();
+    },
+    refused: (res) => {
+      LocalStore.remove('uKey');
+      void forgetPassword();
+      if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
+        alert(text(res.error) || String(res.error), undefined, () => logout());
+      } else {
+        alert('RUT y/o contraseña incorrectas');
+      }
+    },
+  });
+}
+
+/** The member token of a sign-in answer: a non-empty text, or a number as its text; else null. */
+function tokenText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /**
@@ -107,6 +117,16 @@ export async function autoSignIn(): Promise<void> {
     return;
   }
   await login(plainBase64Decode(uKey), password);
+}
+
+/**
+ * Another tab of the app signed out (the member token left the shared
+ * store): this one signs out too, without telling the member service again.
+ */
+export function followSignOutElsewhere(): void {
+  LocalStore.onChangeElsewhere((key, value) => {
+    if ((key === 'token' || key === null) && value === null) logout();
+  });
 }
 
 /** Sign-out: forgets everything but the device identifier and opens the start screen. */

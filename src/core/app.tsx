@@ -16,6 +16,8 @@ import type { ScreenTable } from './screen';
 export interface Feature {
   screens?: ScreenTable;
   actions?: Partial<ActionMap>;
+  /** Runs once, when the first screen has been opened. */
+  start?: () => void;
 }
 
 /** Returning to the foreground: six requests without waiting, then the dialog shown closes (but on home). */
@@ -51,6 +53,7 @@ export function startApp(host: Host, features: readonly Feature[], root: HTMLEle
     host.device.setupStatusBar();
     render(<Shell resolve={resolve} panel={<SideMenu />} panelLabel="Menú lateral" />, root);
     goPage();
+    for (const f of features) f.start?.();
     host.device.disableTextZoom();
   });
 }

@@ -11,6 +11,7 @@ interface BuildSettings {
   instagramUrl: string;
   youtubeUrl: string;
   testBridge: boolean;
+  devPush: boolean;
 }
 
 declare const __TALVORA_SETTINGS__: BuildSettings;
@@ -35,6 +36,7 @@ export const settings = {
   instagramUrl: built.instagramUrl,
   youtubeUrl: built.youtubeUrl,
   testBridge: built.testBridge,
+  devPush: built.devPush,
 } as const;
 
 export const version_app = '2.1.002';

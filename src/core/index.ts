@@ -10,6 +10,7 @@ export {
 export { changeCountNot, getCountNot, setCountNot } from './badge';
 export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
 export { isAbsent, list, record, text } from './decode';
+export { dayRules, isoDay, parseIsoDay, type DayRules } from './days';
 export {
   alert,
   ask,
@@ -43,8 +44,12 @@ export {
   refused,
   Refusal,
   runAction,
+  runQrAction,
+  silent,
   useLoad,
+  useWhileShown,
   type ActionSpec,
+  type QrActionSpec,
   type Load,
   type LoadSpec,
 } from './kit';
@@ -72,7 +77,7 @@ export {
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
-export { safeHttpUrl, safeImageSrc } from './url';
+export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export * from './utils';
 export type { Feature } from './app';
 export { Carousel, type CarouselSlide } from '../platform/ui';

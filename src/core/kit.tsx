@@ -1,12 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { text } from './decode';
 import { alert, connectivityDialog, connectivityLines, vibrate, type Failure } from './feedback';
 import { log } from './log';
 import { goPage } from './nav';
 import type { RouteName } from './routes';
 import { ErrorArea } from './screen';
-import type { Envelope, Outcome } from './service';
+import type { Envelope, Outcome, QrOutcome } from './service';
 
 // The screen kit: how a screen loads its data when it opens, and how an action
 // the member starts turns an answer into what the member sees. Screens say
@@ -86,8 +86,8 @@ export function Loaded<T>({ load, reload, children }: LoadedProps<T>) {
 }
 
 export interface ActionSpec {
-  /** Status 200: after the vibration, if `vibrate` is set. */
-  done?: (res: Envelope) => void;
+  /** Status 200: after the vibration, if `vibrate` is set; when it returns a promise, the action ends with it. */
+  done?: (res: Envelope) => unknown;
   vibrate?: boolean;
   /** Statuses other than 200 that mean something for this action (201 ...). */
   statuses?: Readonly<Record<number, (res: Envelope) => void>>;
@@ -116,7 +116,7 @@ export async function runAction(request: Promise<Outcome>, spec: ActionSpec = {}
   try {
     if (res.status === 200) {
       if (spec.vibrate) vibrate();
-      spec.done?.(res);
+      await spec.done?.(res);
       return;
     }
     const special = spec.statuses?.[res.status];
@@ -126,6 +126,58 @@ export async function runAction(request: Promise<Outcome>, spec: ActionSpec = {}
     log.warn('an answer could not be read', e);
     (spec.failed ?? connectivityDialog)(BROKEN);
   }
+}
+
+/**
+ * What a request the member did not start shows of its outcome: nothing
+ * (no refusal alert, no connectivity dialog). Spread it before the handlers
+ * the request has: `{ ...silent, done }`.
+ */
+export const silent: ActionSpec = { refused: () => undefined, failed: () => undefined };
+
+export interface QrActionSpec {
+  /** Any answer of the QR access service (a JSON object): after the vibration, if `vibrate` is set. */
+  done: (body: Readonly<Record<string, unknown>>) => void;
+  vibrate?: boolean;
+  /** A failed request; by default the connectivity dialog. */
+  failed?: (f: Failure) => void;
+}
+
+/** `runAction` for the QR access service, whose answers carry no status of the member service. */
+export async function runQrAction(request: Promise<QrOutcome>, spec: QrActionSpec): Promise<void> {
+  const out = await request;
+  if (!out.ok) {
+    (spec.failed ?? connectivityDialog)(out);
+    return;
+  }
+  if (spec.vibrate) vibrate();
+  spec.done(out.body);
+}
+
+/**
+ * The late-answer guard for what a screen sends besides its data (its own
+ * checks and the actions it starts): `whileShown(request)` settles as the
+ * request does while this visit of the screen is shown, and never once the
+ * member has left it, so its outcome shows nothing on another screen.
+ */
+export function useWhileShown(): <T>(request: Promise<T>) => Promise<T> {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return useCallback(
+    <T,>(request: Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        void request.then(
+          (value) => shown.current && resolve(value),
+          (e: unknown) => shown.current && reject(e),
+        );
+      }),
+    [],
+  );
 }
 
 /**

@@ -1,19 +1,43 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-// The lint rules that keep raw HTML, stray network access and console output
-// out of the app, run on small snippets placed where a feature's code lives.
+// The lint rules that keep raw HTML, stray network access, console output,
+// native plugins, imports against the layers and floating promises out of the
+// app, run on small snippets placed where the code would live.
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// The snippets are not files on disk: the type-aware rules read them with the
+// project's compiler settings all the same.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['src/*/snippet*.ts', 'src/*/snippet.tsx', 'src/platform/*/snippet.ts*'],
+          defaultProject: 'tsconfig.json',
+        },
+      },
+    },
+  },
+});
 
+/** The rules a snippet breaks; a snippet that cannot be read fails the test instead. */
 async function ruleHits(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+  const messages = result?.messages ?? [];
+  const unread = messages.find((m) => m.fatal === true || m.ruleId === null);
+  if (unread) throw new Error(`${filePath}: ${unread.message}`);
+  return messages.map((m) => m.ruleId ?? '');
 }
 
 const FEATURE = 'src/account/snippet.tsx';
 const HTML_COMPONENT = 'src/core/html.tsx';
+const CORE = 'src/core/snippet.ts';
+const SCREEN_LAYER = 'src/platform/ui/snippet.tsx';
+const NATIVE_HOST = 'src/platform/native/snippet.ts';
+const WEB_HOST = 'src/platform/web/snippet.ts';
 
 // [what, code, where]
 const FORBIDDEN: ReadonlyArray<readonly [string, string, string]> = [
@@ -67,6 +91,81 @@ const FORBIDDEN: ReadonlyArray<readonly [string, string, string]> = [
   ['sendBeacon', "export const f = () => navigator.sendBeacon('https://talvora.cl', 'x');", FEATURE],
 ];
 
+const DIRECTION = 'talvora/import-direction';
+const PLUGINS = 'no-restricted-imports';
+const FLOATING = '@typescript-eslint/no-floating-promises';
+const PROMISE = 'declare function send(): Promise<void>;\n';
+
+// [rule, what, code, where]: each refused by the rule named.
+const BITES: ReadonlyArray<readonly [string, string, string, string]> = [
+  [
+    PLUGINS,
+    'a native plugin in a feature',
+    "import { Haptics } from '@capacitor/haptics';\nexport { Haptics };",
+    FEATURE,
+  ],
+  [PLUGINS, 'a native plugin in core', "export { App } from '@capacitor/app';", CORE],
+  [PLUGINS, 'a native plugin in the screen layer', "import 'onesignal-cordova-plugin';", SCREEN_LAYER],
+  [
+    PLUGINS,
+    'a native plugin in the web host',
+    "import { Device } from '@capacitor/device';\nexport { Device };",
+    WEB_HOST,
+  ],
+  [
+    PLUGINS,
+    'the barcode decoder outside the web host',
+    "import { readBarcodes } from 'zxing-wasm/reader';\nexport { readBarcodes };",
+    FEATURE,
+  ],
+  [
+    DIRECTION,
+    'a feature into another',
+    "import { Wallet } from '../payments/wallet';\nexport { Wallet };",
+    FEATURE,
+  ],
+  [DIRECTION, 'a feature into another, re-exported', "export * from '../messages';", FEATURE],
+  [
+    DIRECTION,
+    'a feature into another, loaded later',
+    "export const load = () => import('../payments/wallet');",
+    FEATURE,
+  ],
+  [DIRECTION, 'core into a feature', "import { login } from '../account/session';\nexport { login };", CORE],
+  [
+    DIRECTION,
+    'the screen layer into core',
+    "import { call } from '../../core';\nexport { call };",
+    SCREEN_LAYER,
+  ],
+  [
+    DIRECTION,
+    'a host into a feature, for a type',
+    "import type { Card } from '../../payments/cards';\nexport type { Card };",
+    NATIVE_HOST,
+  ],
+  [
+    DIRECTION,
+    'the app code into the unit-test helpers',
+    "export { settle } from '../testing/settle';",
+    FEATURE,
+  ],
+  [DIRECTION, 'the app into the sandbox', "export { newToken } from '../../sandbox/state';", FEATURE],
+  [FLOATING, 'a promise nobody waits for', `${PROMISE}export function f() { send(); }`, FEATURE],
+  [
+    FLOATING,
+    'a promise whose failure nobody reads',
+    `${PROMISE}export function f() { send().then(() => 1); }`,
+    CORE,
+  ],
+  [
+    'no-control-regex',
+    'control characters in a pattern',
+    'export const f = (s: string) => /\\x07/.test(s);',
+    FEATURE,
+  ],
+];
+
 // [what, code, where]: the ways that are meant to be used.
 const ALLOWED: ReadonlyArray<readonly [string, string, string]> = [
   [
@@ -80,11 +179,49 @@ const ALLOWED: ReadonlyArray<readonly [string, string, string]> = [
     'export const A = (p: { clean: string }) => <div dangerouslySetInnerHTML={{ __html: p.clean }} />;\n',
     HTML_COMPONENT,
   ],
+  [
+    'a native plugin in the native host',
+    "import { Haptics } from '@capacitor/haptics';\nexport { Haptics };\n",
+    NATIVE_HOST,
+  ],
+  [
+    'the decoder in the web host',
+    "import { readBarcodes } from 'zxing-wasm/reader';\nexport { readBarcodes };\n",
+    WEB_HOST,
+  ],
+  [
+    'a feature into core and the screen layer',
+    "import { call } from '../core';\nimport { panel } from '../platform/ui';\nexport { call, panel };\n",
+    FEATURE,
+  ],
+  ['core into platform', "import type { Host } from '../platform/types';\nexport type { Host };\n", CORE],
+  [
+    'a test into the unit-test helpers',
+    "import { settle } from '../testing/settle';\nexport { settle };\n",
+    'src/account/snippet.test.ts',
+  ],
+  [
+    'the start of the app into the features',
+    "import { account } from './account';\nexport { account };\n",
+    'src/main.tsx',
+  ],
+  [
+    'a promise marked as not waited for, and one awaited',
+    `${PROMISE}export async function f() {\n  void send();\n  await send();\n}\n`,
+    FEATURE,
+  ],
 ];
 
 describe('lint rules', () => {
+  // The first snippet reads the project's types, which takes seconds.
+  beforeAll(() => eslint.lintText('export {};\n', { filePath: FEATURE }), 60_000);
+
   it.each(FORBIDDEN)('%s is refused', async (_what, code, where) => {
     expect(await ruleHits(code, where)).not.toEqual([]);
+  });
+
+  it.each(BITES)('%s: %s is refused', async (rule, _what, code, where) => {
+    expect(await ruleHits(code, where)).toContain(rule);
   });
 
   it.each(ALLOWED)('%s passes', async (_what, code, where) => {

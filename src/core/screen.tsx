@@ -31,16 +31,19 @@ function Icon({
   src,
   alt,
   onClick,
+  size = 26,
   class: cls,
 }: {
   src: string;
   alt: string;
   onClick: () => void;
+  /** The picture's side as shown, in px. */
+  size?: number;
   class?: string;
 }) {
   return (
     <button type="button" class={`icon-button${cls ? ` ${cls}` : ''}`} onClick={onClick}>
-      <img src={src} alt={alt} />
+      <img src={src} alt={alt} width={size} height={size} />
     </button>
   );
 }
@@ -77,7 +80,7 @@ export function Frame({ route, children, title, back, onBack, applyBadge = true,
       <header class="topbar">
         <Icon src="content/primary_menu.svg" alt="Menú" onClick={openPanel} />
         <button type="button" class="topbar-logo" onClick={home} aria-label="Inicio">
-          <img src="content/logo_white.svg" alt="Talvora" />
+          <img src="content/logo_white.svg" alt="Talvora" width={108} height={26} />
         </button>
         <Icon
           src={unread ? 'content/inbox_message_2.svg' : 'content/inbox.svg'}
@@ -95,6 +98,7 @@ export function Frame({ route, children, title, back, onBack, applyBadge = true,
             <Icon
               src="content/back_white.svg"
               alt="Volver"
+              size={22}
               class="titlestrip-back"
               onClick={() => {
                 onBack?.();
@@ -108,19 +112,36 @@ export function Frame({ route, children, title, back, onBack, applyBadge = true,
       <div class={`frame-content${cls ? ` ${cls}` : ''}`}>{children}</div>
       <nav class="tabbar" aria-label="Accesos">
         <Icon
+          size={28}
           src="content/Class_appointment.svg"
           alt="Reservar clase"
           onClick={() => goPage('reserve_class_group')}
         />
-        <Icon src="content/training.svg" alt="Mis entrenamientos" onClick={() => goPage('my_training')} />
         <Icon
+          size={28}
+          src="content/training.svg"
+          alt="Mis entrenamientos"
+          onClick={() => goPage('my_training')}
+        />
+        <Icon
+          size={36}
           src="content/qr_border.svg"
           alt="Escanear código QR"
           class="tabbar-qr"
           onClick={() => act('qrScanner')}
         />
-        <Icon src="content/evaluations.svg" alt="Mis evaluaciones" onClick={() => goPage('history_eval')} />
-        <Icon src="content/scorecard.svg" alt="Mi scorecard" onClick={() => goPage('my_scorecard')} />
+        <Icon
+          size={28}
+          src="content/evaluations.svg"
+          alt="Mis evaluaciones"
+          onClick={() => goPage('history_eval')}
+        />
+        <Icon
+          size={28}
+          src="content/scorecard.svg"
+          alt="Mi scorecard"
+          onClick={() => goPage('my_scorecard')}
+        />
       </nav>
     </div>
   );
@@ -149,7 +170,7 @@ export function ErrorArea({
       {children}
       {onReload && (
         <button type="button" class="icon-button error-reload" onClick={onReload}>
-          <img src="content/reload.svg" alt="Recargar" />
+          <img src="content/reload.svg" alt="Recargar" width={36} height={36} />
         </button>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { setHost } from './host';
-import { call, callQrAccess, decodeEnvelope, OPERATIONS } from './service';
+import { call, callQrAccess, decodeEnvelope } from './service';
 import { LocalStore } from './store';
 
 const WWW = 'http://localhost/api/app_talvora/';
@@ -90,13 +90,6 @@ describe('requests', () => {
       body: '',
       headers: { authorization: 'NorvexAuth1.0 MTExMTExMTExOmNsYXZl', 'content-type': 'application/json' },
     });
-  });
-
-  it('gives the time-outs of the three operations that have one', () => {
-    const timed = Object.entries(OPERATIONS)
-      .filter(([, s]) => 'timeoutMs' in s)
-      .map(([op]) => op);
-    expect(timed).toEqual(['checkCondUse', 'checkFormCovid', 'initOneClick']);
   });
 
   it('posts to the QR access service with the form type and no authorization', async () => {

@@ -91,10 +91,13 @@ export const OPERATIONS = {
   deleteClassGroup: post('member', 'form', [[]]),
 
   // Services and evaluations.
-  getComboService: get('member', [[]]),
-  getDaysEval: get('member', [[]]),
-  newEvaluation: post('member', 'form', [[]], quiet),
-  getMyEvaluations: get('member', [[]]),
+  getComboService: get('member', [['category']]),
+  getDaysEval: get('member', [
+    ['userid', 'clubid', 'typeEval'],
+    ['userid', 'clubid', 'typeEval', 'date'],
+  ]),
+  newEvaluation: post('member', 'form', [['userid', 'roomptid']], quiet),
+  getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
   getCombo: get('member', [['userid']]),
@@ -131,8 +134,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -6,11 +6,8 @@ import {
   checkRut,
   cleanRun,
   createUniqueId,
-  isset,
   plainBase64Decode,
   plainBase64Encode,
-  strstr,
-  substr,
   toInt,
 } from './utils';
 
@@ -110,28 +107,6 @@ describe('Base64', () => {
 });
 
 describe('text functions', () => {
-  it.each<[string, number, number | undefined, string | false]>([
-    ['data:image', 0, 4, 'data'],
-    ['dat', 0, 4, 'dat'],
-    ['hello', -3, undefined, 'llo'],
-    ['hello', 1, -1, 'ell'],
-    ['hello', 5, undefined, false],
-    ['hello', -9, 2, false],
-    ['', 0, 4, false],
-  ])('substr(%j, %i, %s) is %j', (t, s, l, out) => expect(substr(t, s, l)).toBe(out));
-
-  it.each<[string, string, boolean, string | false]>([
-    ['a=1&clientID=2', 'clientID', false, 'clientID=2'],
-    ['a=1&clientID=2', 'clientID', true, 'a=1&'],
-    ['a=1', 'clientid', false, false],
-  ])('strstr(%j, %j, %s) is %j', (t, n, b, out) => expect(strstr(t, n, b)).toBe(out));
-
-  it('isset is false when any value is absent', () => {
-    expect(isset('a', 0, '')).toBe(true);
-    expect(isset('a', undefined)).toBe(false);
-    expect(isset(null)).toBe(false);
-  });
-
   it.each<[unknown, number]>([
     [3, 3],
     ['3', 3],

@@ -123,32 +123,6 @@ export const Base64 = {
   },
 };
 
-/** PHP-style substring: false when the start lies outside the text. */
-export function substr(text: string, start: number, length?: number): string | false {
-  const len = text.length;
-  let from = start < 0 ? start + len : start;
-  let end: number;
-  if (length === undefined) end = len;
-  else if (length < 0) end = length + len;
-  else end = from + length;
-  if (from < 0 || from >= len || from > end) return false;
-  end = Math.min(end, len);
-  from = Math.max(from, 0);
-  return text.slice(from, end);
-}
-
-/** First occurrence of `needle`: the rest of the text from it, or the part before it. */
-export function strstr(text: string, needle: string, before = false): string | false {
-  const at = text.indexOf(needle);
-  if (at < 0) return false;
-  return before ? text.slice(0, at) : text.slice(at);
-}
-
-/** True when none of the values is absent. */
-export function isset(...values: unknown[]): boolean {
-  return values.length > 0 && values.every((v) => v !== undefined && v !== null);
-}
-
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** Six groups of six letters and digits joined by dashes (41 characters). */

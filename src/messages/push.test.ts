@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName, PushState } from '../platform/types';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 
 // Each test loads the push module afresh, as a new start of the app.
 
@@ -27,35 +28,22 @@ async function start(
   const { currentPath } = await import('../platform/ui');
   const { notPush } = await import('./push');
   const h = createFakeHost();
-  // Each handler sits in one slot that a later installation replaces.
-  let onOpened: (id: string) => void = () => undefined;
-  let onForeground: (p: unknown) => void = () => undefined;
-  let onState: (s: PushState) => void = () => undefined;
   h.lifecycle = { ...h.lifecycle, platform };
-  h.push = {
-    setAppId: (id) => h.calls.push(`setAppId ${id}`),
-    onOpened: (cb) => (onOpened = cb),
-    onForeground: (cb) => (onForeground = cb),
-    requestPermission: () => h.calls.push('requestPermission'),
-    getState: (cb) => cb(state),
-    onStateChange: (cb) => (onState = cb),
-  };
+  h.pushState = state;
   setHost(h);
   h.store.set('token', 'member-token');
   h.store.set('uKey', btoa('11111111-1'));
   b = {
     h,
     notPush,
-    opened: (id) => onOpened(id),
-    received: () => onForeground({}),
-    stateChanged: (s) => onState(s),
+    opened: (id) => h.pushed.opened(id),
+    received: () => h.pushed.foreground({}),
+    stateChanged: (s) => h.pushed.stateChanged(s),
     path: currentPath,
     logouts: 0,
   };
   provide({ logout: () => void b.logouts++ });
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function sent(op: string): [string, string][][] {
   return b.h.requests

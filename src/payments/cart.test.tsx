@@ -18,12 +18,13 @@ const clubs = (names: Record<string, string>) =>
   Buffer.from(JSON.stringify(names), 'utf8').toString('base64');
 const dialogText = () =>
   document.querySelector('[role="alertdialog"] .dialog-text, [role="dialog"] .dialog-text');
-const tapDialog = (name: string) =>
+const tapDialog = (name: string) => {
   act(() =>
     [...document.querySelectorAll<HTMLButtonElement>('.dialog-button')]
       .find((b) => b.textContent === name)
       ?.click(),
   );
+};
 
 beforeEach(() => {
   h = createFakeHost();
@@ -150,8 +151,9 @@ const COMBOS = {
 };
 
 const cards = () => [...root.querySelectorAll('.combo')];
-const hire = (card: Element | undefined) =>
+const hire = (card: Element | undefined) => {
   act(() => card?.querySelector<HTMLButtonElement>('.combo-hire')?.click());
+};
 
 describe('the plans screen', () => {
   it('shows each card with its own club choice, and buys only the combo whose club was chosen', async () => {

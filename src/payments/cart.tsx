@@ -150,7 +150,6 @@ function ComboCard({ combo }: { combo: Combo }) {
     picker.current = openPicker({
       label: 'Sede Principal',
       values: combo.clubs.map((c) => ({ value: c.id, text: c.name })),
-      closeText: 'Aceptar',
       onChange: (id, name) => setClub({ id, name }),
     });
   };

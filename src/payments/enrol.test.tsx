@@ -66,8 +66,9 @@ function fakeBrowser() {
 let root: HTMLElement;
 let h: FakeHost;
 const shown = () => document.querySelector('[role="alertdialog"]')?.textContent ?? null;
-const accept = () =>
+const accept = () => {
   act(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Aceptar')?.click());
+};
 
 beforeEach(() => {
   h = createFakeHost();

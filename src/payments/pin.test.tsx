@@ -8,6 +8,7 @@ import type { HttpResult } from '../platform/types';
 
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { checkPinPass, checkPinPass2 } from './pin';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
@@ -18,9 +19,9 @@ registerContinuation('buyComboServices', waiting);
 
 const visible = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
 const field = () => visible()?.querySelector('input') ?? null;
-const press = (text: string) =>
+const press = (text: string) => {
   act(() => [...(visible()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
 
 async function typeAndAccept(pin: string): Promise<void> {
   act(() => checkPinPass('buyComboServices'));

@@ -8,12 +8,12 @@ import type { HttpResult } from '../platform/types';
 import { DialogHost } from '../platform/ui/dialogs';
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { deleteCard2, setCard2, Wallet } from './wallet';
 import { unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const alertText = () => document.querySelector('[role="alertdialog"] .dialog-text')?.textContent ?? null;
 
 beforeEach(() => {

@@ -1,15 +1,8 @@
-import type { Host } from './types';
+import type { Host, HostOptions } from './types';
 import { createWebHost } from './web';
 
 // Chooses the host once: the native one inside the Capacitor shell, the web
 // one in a plain browser. The native host is loaded only where it runs.
-
-export interface HostOptions {
-  /** Address of the sandbox's development push channel (web host only). */
-  pushChannelUrl: string;
-  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
-  testBridge: boolean;
-}
 
 declare global {
   interface Window {

@@ -28,6 +28,12 @@ export interface KeyValueStore {
   clear(): void;
   /** The app's keys, without any prefix the host adds. */
   keys(): string[];
+  /**
+   * Calls `cb` when another page of the app sharing this store (another
+   * browser tab) changes a key: its new value, null once removed. A key of
+   * null means the whole storage was emptied.
+   */
+  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void;
 }
 
 /**
@@ -104,6 +110,12 @@ export interface InAppBrowserWindow {
 
 export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+  /**
+   * Whether pages of that address can be shown and read back: always in the
+   * native host; in a browser only on the app's own origin or a service
+   * origin, the only ones its frame may hold.
+   */
+  canShow(url: string): boolean;
 }
 
 /** Every symbology the scanners read. */
@@ -179,4 +191,14 @@ export interface Host {
   inAppBrowser: InAppBrowser;
   scanner: Scanner;
   push: Push;
+}
+
+/** How the app asks for its host. */
+export interface HostOptions {
+  /** Address of the sandbox's development push channel (web host only); null: no channel. */
+  pushChannelUrl: string | null;
+  /** The member and QR access services' addresses (pages of their origins may be framed). */
+  serviceAddresses: readonly string[];
+  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
+  testBridge: boolean;
 }

@@ -9,6 +9,14 @@ export interface FakeHost extends Host {
   /** Scripted answers, consumed in order; a request with none left fails with 'error'. */
   answers: Array<HttpResult | ((req: HttpRequest) => HttpResult | Promise<HttpResult>)>;
   secrets: Map<string, string>;
+  /** What the push service reports as the state, read by `push.getState`. */
+  pushState: PushState;
+  /** Delivers what the push service would to the handlers the app installed last. */
+  pushed: {
+    opened(notificationId: string): void;
+    foreground(payload: unknown): void;
+    stateChanged(state: PushState): void;
+  };
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -21,12 +29,20 @@ export function createFakeHost(): FakeHost {
   const requests: HttpRequest[] = [];
   const calls: string[] = [];
   const answers: FakeHost['answers'] = [];
-  const noState: PushState = { subscriberId: null, pushToken: null };
-  return {
+  let opened: (notificationId: string) => void = () => undefined;
+  let foreground: (payload: unknown) => void = () => undefined;
+  let stateChanged: (state: PushState) => void = () => undefined;
+  const fake: FakeHost = {
     requests,
     calls,
     answers,
     secrets,
+    pushState: { subscriberId: null, pushToken: null },
+    pushed: {
+      opened: (id) => opened(id),
+      foreground: (payload) => foreground(payload),
+      stateChanged: (state) => stateChanged(state),
+    },
     lifecycle: {
       platform: 'browser',
       onReady: (cb) => cb(),
@@ -41,6 +57,7 @@ export function createFakeHost(): FakeHost {
       remove: (k) => void data.delete(k),
       clear: () => data.clear(),
       keys: () => [...data.keys()],
+      onChangeElsewhere: () => undefined,
     },
     secureStore: {
       get: async (k) => secrets.get(k) ?? null,
@@ -69,17 +86,22 @@ export function createFakeHost(): FakeHost {
       open: () => {
         throw new Error('no in-app browser in unit tests');
       },
+      canShow: () => true,
     },
     scanner: {
       start: async () => ({ done: Promise.resolve({ kind: 'cancelled' as const }) }),
     },
     push: {
-      setAppId: () => undefined,
-      onOpened: () => undefined,
-      onForeground: () => undefined,
-      requestPermission: (cb) => cb(false),
-      getState: (cb) => cb(noState),
-      onStateChange: () => undefined,
+      setAppId: (id) => calls.push(`setAppId ${id}`),
+      onOpened: (cb) => void (opened = cb),
+      onForeground: (cb) => void (foreground = cb),
+      requestPermission: (cb) => {
+        calls.push('requestPermission');
+        cb(false);
+      },
+      getState: (cb) => cb(fake.pushState),
+      onStateChange: (cb) => void (stateChanged = cb),
     },
   };
+  return fake;
 }

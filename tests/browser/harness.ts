@@ -53,13 +53,14 @@ function running(): Sandbox {
 
 /**
  * Registers the file's sandbox, browser and per-test checks. Call once, at the
- * top of the file. `distDir` serves another build than the run's test build.
+ * top of the file. `distDir` serves another build than the run's test build;
+ * `port` puts the sandbox on that port (for a build that names its address).
  */
-export function useApp(options: { distDir?: string } = {}): void {
+export function useApp(options: { distDir?: string; port?: number } = {}): void {
   beforeAll(async () => {
     [sandbox, browser] = await Promise.all([
       startSandbox({
-        port: 0,
+        port: options.port ?? 0,
         host: '127.0.0.1',
         distDir: options.distDir ?? inject('distDir'),
         quiet: true,

@@ -7,6 +7,7 @@ import {
   dialog,
   MEMBER,
   openApp,
+  sentOperations,
   settled,
   signInAs,
   tapButton,
@@ -108,7 +109,9 @@ describe('installable web app', () => {
       (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((i) => i.src),
     );
     expect(unloaded).toEqual([]);
-    // The start screen's service-down check fails silently.
+    // The start screen's service-down check was sent, failed, and said nothing.
+    await settled();
+    expect(sentOperations()).toContain('serviceDown');
     expect(await dialog(page).count()).toBe(0);
 
     await tapPicture(page, 'login_button_1.svg');

@@ -19,6 +19,7 @@ export function writeScript(key: string, value: string): string {
 
 export function createNativeInAppBrowser(): InAppBrowser {
   return {
+    canShow: () => true,
     open(url, options): InAppBrowserWindow {
       const plugin = cordovaBrowser();
       const ref: CordovaBrowserRef | undefined = plugin?.open(

@@ -30,8 +30,9 @@ function open(initialIndex?: number) {
   return { onChange, listbox };
 }
 
-const key = (el: HTMLElement, k: string) =>
+const key = (el: HTMLElement, k: string) => {
   act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+};
 
 describe('picker', () => {
   it.each([
@@ -72,9 +73,9 @@ describe('picker', () => {
     expect(onChange).toHaveBeenLastCalledWith('c3', 'Club Sur');
   });
 
-  it('closes with "Listo", and reports nothing afterwards', () => {
+  it('closes with "Aceptar", and reports nothing afterwards', () => {
     const { onChange } = open();
-    const done = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Listo');
+    const done = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Aceptar');
     act(() => done?.click());
     expect(document.querySelector('[role="listbox"]')).toBeNull();
     act(() => handle?.setValue(2));

@@ -4,10 +4,9 @@ import { signal, useSignal, type Signal } from './signal';
 import './widgets.css';
 
 // One-column pickers: a bottom sheet with a wheel of entries that snaps to
-// the middle row, and a button ("Listo" unless the caller names it) that
-// closes it. The entry in the middle is the picker's value; it is reported
-// when the picker opens and on every change, whether by scrolling, tapping,
-// the keyboard or code.
+// the middle row, and a "Aceptar" button that closes it. The entry in the
+// middle is the picker's value; it is reported when the picker opens and on
+// every change, whether by scrolling, tapping, the keyboard or code.
 
 export interface PickerValue {
   value: string;
@@ -18,8 +17,6 @@ export interface PickerSpec {
   label: string;
   values: readonly PickerValue[];
   initialIndex?: number;
-  /** The text of the button that closes the picker; "Listo" by default. */
-  closeText?: string;
   onChange(value: string, text: string): void;
 }
 
@@ -98,7 +95,7 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
             {spec.label}
           </span>
           <button type="button" class="tv-picker-done" onClick={close}>
-            {spec.closeText ?? 'Listo'}
+            Aceptar
           </button>
         </div>
         <div class="tv-picker-body">

@@ -1,9 +1,31 @@
 import type { ComponentChildren, VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { DialogHost } from './dialogs';
 import { Panel } from './panel';
 import { PopupHost } from './popup';
 import { ToastHost } from './toast';
 import { MainView } from './view';
+
+/**
+ * Marks the page with tv-keyboard from a key press until the next touch or
+ * click, so that focus rings show for keyboard focus only (a dialog opened at
+ * start focuses its first button without one).
+ */
+function useKeyboardModality(): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    const key = (e: KeyboardEvent) => {
+      if (!e.metaKey && !e.ctrlKey && !e.altKey) root.classList.add('tv-keyboard');
+    };
+    const pointer = () => root.classList.remove('tv-keyboard');
+    addEventListener('keydown', key, true);
+    addEventListener('pointerdown', pointer, true);
+    return () => {
+      removeEventListener('keydown', key, true);
+      removeEventListener('pointerdown', pointer, true);
+    };
+  }, []);
+}
 
 /** The whole screen layer: status bar, main view, side panel, popups, dialogs. */
 export function Shell(props: {
@@ -11,6 +33,7 @@ export function Shell(props: {
   panel: ComponentChildren;
   panelLabel: string;
 }) {
+  useKeyboardModality();
   return (
     <>
       <div id="app-content" class="app">

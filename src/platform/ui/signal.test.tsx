@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { signal, useSignal } from './signal';
 
 it('shows a change made before the component has subscribed', async () => {
@@ -9,8 +9,8 @@ it('shows a change made before the component has subscribed', async () => {
   const root = document.createElement('div');
   render(<Show />, root);
   sig.set('second');
-  await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-  expect(root.textContent).toBe('second');
+  // The subscription comes after the next frame, later on a busy machine: wait for it.
+  await vi.waitFor(() => expect(root.textContent).toBe('second'));
   act(() => sig.set('third'));
   expect(root.textContent).toBe('third');
 });

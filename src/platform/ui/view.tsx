@@ -3,9 +3,13 @@ import { signal, useSignal } from './signal';
 
 // The one main view. Every navigation replaces the screen shown and builds the
 // new one from scratch, even when the path is the one already shown.
+//
+// The first screen of a start appears at once. Later screens slide in briefly,
+// at full opacity and taking taps from their first frame: nothing a member
+// does waits for the slide.
 
-/** How long a screen's entrance transition lasts. */
-export const ENTRANCE_MS = 160;
+/** How long the entrance slide of a later screen lasts. */
+export const ENTRANCE_MS = 120;
 
 interface Current {
   path: string;
@@ -22,12 +26,15 @@ export function currentPath(): string {
   return current.get().path;
 }
 
-/** Runs `cb` once the entrance transition of the screen now shown has ended. */
+/** Runs `cb` once the entrance of the screen now shown has ended (at once for the first screen). */
 export function afterEntrance(cb: () => void): void {
-  const visit = current.get().visit;
-  setTimeout(() => {
-    if (current.get().visit === visit) cb();
-  }, ENTRANCE_MS);
+  const { visit } = current.get();
+  setTimeout(
+    () => {
+      if (current.get().visit === visit) cb();
+    },
+    visit > 1 ? ENTRANCE_MS : 0,
+  );
 }
 
 export function MainView({ resolve }: { resolve: (path: string) => VNode }) {
@@ -35,7 +42,7 @@ export function MainView({ resolve }: { resolve: (path: string) => VNode }) {
   if (!path) return <main class="view" />;
   return (
     <main class="view">
-      <div key={visit} class="page" data-path={path}>
+      <div key={visit} class={visit > 1 ? 'page page-enter' : 'page'} data-path={path}>
         {resolve(path)}
       </div>
     </main>

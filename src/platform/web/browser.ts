@@ -27,8 +27,24 @@ function frameUrl(frame: HTMLIFrameElement): string {
   }
 }
 
-export function createWebInAppBrowser(recorder: Recorder): InAppBrowser {
+/** The origin of an address, or null when it has none. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address, location.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** `serviceAddresses`: the member and QR access services', whose origins the frame may hold beside the app's. */
+export function createWebInAppBrowser(recorder: Recorder, serviceAddresses: readonly string[]): InAppBrowser {
+  const allowed = new Set([location.origin, ...serviceAddresses.map(originOf)]);
   return {
+    canShow(url) {
+      const origin = originOf(url);
+      return origin !== null && allowed.has(origin);
+    },
     open(url, options): InAppBrowserWindow {
       const loaded = new Set<(url: string) => void>();
       const exited = new Set<() => void>();

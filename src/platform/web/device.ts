@@ -11,9 +11,15 @@ export function storePageUrl(storeId: string): string {
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
-/** Vibrates where the browser can (not on desktops, nor before the first tap). */
+/**
+ * Vibrates where the browser can, and only once the page has had a user
+ * activation (a tap or a key): before that a browser refuses the call and
+ * reports it as an error. Otherwise, and on desktops, nothing happens.
+ */
 export function vibrate(ms: number): void {
-  if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  if (typeof navigator.vibrate !== 'function') return;
+  if (navigator.userActivation?.hasBeenActive !== true) return;
+  navigator.vibrate(ms);
 }
 
 export function createWebDevice(config: TestConfig, recorder: Recorder): Device {

@@ -1,5 +1,4 @@
-import type { HostOptions } from '../host';
-import type { Host } from '../types';
+import type { Host, HostOptions } from '../types';
 import { createWebInAppBrowser } from './browser';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
@@ -41,7 +40,7 @@ export function createWebHost(options: HostOptions): Host {
     secureStore,
     http: createFetchHttp(),
     device: createWebDevice(config, recorder),
-    inAppBrowser: createWebInAppBrowser(recorder),
+    inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
   };

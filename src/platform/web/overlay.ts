@@ -1,8 +1,10 @@
 import '../ui/widgets.css';
 
 // Full-screen layers of the web host (in-app browser, scanner), built from
-// plain elements above everything the app shows. Focus moves into the layer
-// while it is shown and goes back where it was when it closes.
+// plain elements above everything the app shows. While a layer is shown,
+// everything else on the page is inert (out of reach of taps, the keyboard
+// and screen readers), as under a dialog; focus moves into the layer and goes
+// back where it was when it closes.
 
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -42,12 +44,17 @@ export function showOverlay(
       onEscape();
     }
   });
+  const madeInert = [...document.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of madeInert) el.inert = true;
   document.body.append(root);
   root.querySelector('button')?.focus();
   return {
     root,
     remove() {
       root.remove();
+      for (const el of madeInert) el.inert = false;
       if (before?.isConnected) before.focus();
     },
   };

@@ -6,7 +6,8 @@ import type { Recorder } from './record';
 // once per browser and kept under its own localStorage key, outside the app's
 // store (it belongs to the push service, so clearing the app's store leaves
 // it). The stream is opened at the first call that needs it; a channel that
-// cannot be reached stays silent.
+// cannot be reached stays silent, and a build without the channel (a
+// production build) opens none.
 
 export const SUBSCRIBER_KEY = 'talvora-push.subscriber';
 
@@ -51,7 +52,7 @@ function parse(data: unknown): Message | null {
   }
 }
 
-export function createWebPush(channelUrl: string, recorder: Recorder): WebPush {
+export function createWebPush(channelUrl: string | null, recorder: Recorder): WebPush {
   let onOpened: ((id: string) => void) | null = null;
   let onForeground: ((payload: unknown) => void) | null = null;
   let id: string | null = null;
@@ -68,6 +69,7 @@ export function createWebPush(channelUrl: string, recorder: Recorder): WebPush {
   // Resolves once the stream has opened, or has failed to (the state is then given all the same).
   const connect = (): Promise<void> => {
     if (settled) return settled;
+    if (channelUrl === null) return (settled = Promise.resolve());
     settled = new Promise((resolve) => {
       let source: EventSource;
       try {

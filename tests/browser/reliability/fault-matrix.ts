@@ -178,6 +178,11 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   qr: { arrange: signIn, act: (p) => scan(p, 'clientID=1042&qr=NUN-7F3A9C'), failure: 'dialog' },
   readQR: { arrange: signIn, act: (p) => scan(p, 'SESION-PT|Paula Fuentes|Ñuñoa|0042'), failure: 'dialog' },
   getMyCreditCards: { arrange: signIn, act: wallet, failure: 'error-area' },
+  getMyEvaluations: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mis evaluaciones' }).tap(),
+    failure: 'error-area',
+  },
   checkPinPass: {
     arrange: async (p) => {
       await signIn(p);
@@ -207,6 +212,8 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     act: (p) => inDialog(p, 'Aceptar'),
     failure: 'dialog',
   },
+  getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
+  getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },
   getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
   buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
   getLastContractsInd: {

@@ -60,7 +60,47 @@ const message = (fields: Record<string, string>) => ({
     },
   },
 });
+const evaluation = (fields: Record<string, string>) => ({
+  date: '12-11-2026',
+  club_name: 'Ñuñoa',
+  weight: 71,
+  imc: 23,
+  per_grease: 19,
+  per_muscle: 41,
+  per_water: 56,
+  link: 'https://example.cl/informe.pdf',
+  ...fields,
+});
 const refusal = (value: string) => ({ status: 400, body: { data: value } });
+/** The first club of the sandbox's list, whose detail the first row opens. */
+const FIRST_CLUB = '3';
+const clubDetail = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      [FIRST_CLUB]: {
+        id: Number(FIRST_CLUB),
+        name: 'Talvora Providencia',
+        url: null,
+        desc: '<p>Centro</p>',
+        address: 'Av. Providencia 2124',
+        cellphone: '+56 2 2940 1203',
+        email: 'providencia@talvora.cl',
+        ...fields,
+      },
+    },
+  },
+});
+const openClubs: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Centros');
+  await page.locator('.club-row').first().waitFor();
+};
+const firstClub: Step = (page) => page.locator('.club-row').first().tap();
+const product = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: { url: null, desc: null, ...fields } },
+});
 const plans: Step = (page) => menu(page, 'Valores', 'Planes');
 /** A combos answer with one combo of these fields; every product present. */
 const combo = (fields: Record<string, string>) => ({
@@ -98,6 +138,29 @@ const visibleDialog = (page: Page) => dialog(page);
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
+  {
+    name: 'evaluation history: dates, club and measures',
+    mode: 'text',
+    op: 'getMyEvaluations',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: [
+          evaluation({
+            date: v,
+            club_name: v,
+            weight: v,
+            imc: v,
+            per_grease: v,
+            per_muscle: v,
+            per_water: v,
+          }),
+        ],
+      },
+    }),
+    ...reach('getMyEvaluations'),
+    shown: (p) => p.locator('.frame-content'),
+  },
   {
     name: 'inbox: message titles',
     mode: 'text',
@@ -232,6 +295,31 @@ export const FIELDS: readonly Field[] = [
     ...reach('removeCard'),
     shown: visibleDialog,
   },
+  {
+    name: 'clubs: names',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: v, url: null } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: name, address, telephone and e-mail',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ name: v, address: v, cellphone: v, email: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'product page: refusal',
+    mode: 'text',
+    op: 'getViewProd',
+    answer: refusal,
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.error-area'),
+  },
 
   {
     name: 'plans: combo texts and amounts',
@@ -314,6 +402,25 @@ export const FIELDS: readonly Field[] = [
     act: firstMessage,
     shown: (p) => p.locator('.message-body'),
   },
+  {
+    name: 'club: description',
+    sources: ['src/info/club.tsx'],
+    mode: 'formatted',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-desc'),
+  },
+  {
+    name: 'product page: description',
+    sources: ['src/info/product.tsx'],
+    mode: 'formatted',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-desc'),
+  },
 
   {
     name: 'plans: refusal',
@@ -373,6 +480,16 @@ export const FIELDS: readonly Field[] = [
     },
   },
   {
+    name: 'evaluation history: report',
+    sources: ['src/services/history.tsx'],
+    mode: 'address',
+    op: 'getMyEvaluations',
+    answer: (v) => ({ status: 200, body: { data: [evaluation({ link: v })] } }),
+    ...reach('getMyEvaluations'),
+    shown: (p) => p.locator('.eval-card'),
+    open: (p) => p.locator('.eval-report').tap(),
+  },
+  {
     name: 'wallet: card enrolment form',
     sources: ['src/payments/enrol.ts', 'src/payments/form-address.ts', 'src/payments/bridge-page.ts'],
     mode: 'address',
@@ -380,5 +497,54 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'clubs: pictures',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: 'Talvora Providencia', url: v } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: picture',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ url: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'club: links in the description',
+    sources: ['src/info/club.tsx'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: `<p><a href="${v}">Ver horarios</a></p>` }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+    open: (p) => p.locator('.club-desc a').tap(),
+  },
+  {
+    name: 'product page: picture',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ url: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+  },
+  {
+    name: 'product page: links in the description',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: `<p><a href="${v}">Agenda aquí</a></p>` }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+    open: (p) => p.locator('.product-desc a').tap(),
   },
 ];

@@ -1,0 +1,54 @@
+import { UI } from '../app';
+import type { Scenario } from '../scenario';
+import { isUsable, type Tab } from '../tab';
+
+// The second start: the app opened once (its offline worker installed and its
+// shell cached), then opened again. Measures the time from the navigation
+// until the start screen's sign-in button is usable, and how many of the app's
+// own files before then still came from the network (none should: the worker
+// answers them from its cache). For comparison, a third start with the worker
+// bypassed, served by the network and the browser's HTTP cache alone.
+
+/** Navigates to the app and gives the time until its start screen is usable. */
+async function startApp(tab: Tab, url: string, what: string): Promise<number> {
+  const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `__bench.mark('usable', () => ${isUsable(UI.startButton)});`,
+  });
+  await tab.cdp.send('Page.navigate', { url });
+  const usable = await tab.until<number>('__bench.marks.usable', what);
+  await tab.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: probe.identifier });
+  return usable;
+}
+
+export const warm: Scenario = {
+  name: 'warm',
+  throttle: 4,
+  serviceWorkers: true,
+  metrics: [
+    { key: 'usable', label: 'second start, to start screen usable', unit: 'ms', budget: 350 },
+    { key: 'network', label: 'app files from the network at it', unit: 'requests', budget: 0 },
+    { key: 'bypassed', label: 'the same, worker bypassed (HTTP cache)', unit: 'ms' },
+  ],
+  async run(tab, { url }) {
+    await startApp(tab, url, 'the start screen');
+    await tab.until<boolean>('navigator.serviceWorker.controller !== null', 'the worker in control');
+    await tab.eval('navigator.serviceWorker.ready.then(() => true)');
+
+    const origin = new URL(url).origin;
+    const fromNetwork = new Set<string>();
+    let counting = true;
+    await tab.cdp.send('Network.enable');
+    tab.cdp.on('Network.responseReceived', (e) => {
+      const at = new URL(e.response.url);
+      // The member service's answers always come from the network: only the app's own files count.
+      if (!counting || at.origin !== origin || at.pathname.startsWith('/api/')) return;
+      if (!e.response.fromServiceWorker) fromNetwork.add(e.requestId);
+    });
+    const usable = await startApp(tab, url, 'the start screen, second time');
+    counting = false;
+
+    await tab.cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    const bypassed = await startApp(tab, url, 'the start screen, worker bypassed');
+    return { usable, network: fromNetwork.size, bypassed };
+  },
+};

@@ -1,0 +1,80 @@
+import { render, type ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import './shell.css';
+
+// The yardstick of the start figures: the plainest Preact app of three
+// screens (start, sign-in, home) with the app's own pictures and layout, one
+// script and one stylesheet, no host, no router, no requests. The bench builds
+// it and measures it beside the app in the same run.
+
+type Screen = 'start' | 'login' | 'home';
+
+function Picture({ src, label, onClick }: { src: string; label: string; onClick?: () => void }) {
+  return (
+    <button type="button" class="picture" onClick={onClick}>
+      <img src={`content/${src}`} alt={label} />
+    </button>
+  );
+}
+
+function Social() {
+  return (
+    <div class="social">
+      {['facebook', 'instagram', 'youtube'].map((s) => (
+        <button key={s} type="button" class="icon">
+          <img src={`content/social/${s}.svg`} alt={s} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Bare({ children }: { children: ComponentChildren }) {
+  return (
+    <div class="bare">
+      <img class="logo" src="content/logo_white.svg" alt="Talvora" />
+      {children}
+      <Social />
+    </div>
+  );
+}
+
+function App() {
+  const [screen, go] = useState<Screen>('start');
+  if (screen === 'start') {
+    return (
+      <Bare>
+        <Picture src="Register_button.svg" label="Registrarse" />
+        <Picture src="login_button_1.svg" label="Iniciar sesión" onClick={() => go('login')} />
+      </Bare>
+    );
+  }
+  if (screen === 'login') {
+    return (
+      <Bare>
+        <label class="field">
+          RUT
+          <input type="text" />
+        </label>
+        <label class="field">
+          Contraseña
+          <input type="password" />
+        </label>
+        <Picture src="pass_recovery.svg" label="Recuperar contraseña" />
+        <Picture src="login_button_1.svg" label="Iniciar sesión" onClick={() => go('home')} />
+        <Picture src="back_button.svg" label="Volver" onClick={() => go('start')} />
+      </Bare>
+    );
+  }
+  return (
+    <div class="home">
+      <header class="top">
+        <img src="content/primary_menu.svg" alt="Menú" />
+        <img src="content/logo_white.svg" alt="Talvora" />
+        <img src="content/inbox.svg" alt="Notificaciones" />
+      </header>
+    </div>
+  );
+}
+
+render(<App />, document.getElementById('root') as HTMLElement);

@@ -1,0 +1,62 @@
+import { list } from './decode';
+
+// The days a booking calendar offers, and the "yyyy-mm-dd" form in which a
+// chosen day is handed to the next screen and sent to the member service.
+// All of it is in the device's local time: a day is its calendar date there.
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** A day as "yyyy-mm-dd": four-digit year, month and day each in two digits. */
+export function isoDay(day: Date): string {
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
+/** The start (00:00 local time) of a "yyyy-mm-dd" day; null for anything else, such as "2025-02-30". */
+export function parseIsoDay(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return null;
+  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(year, month - 1, date);
+  // Set the year again: the Date constructor reads years 0 to 99 as 1900 to 1999.
+  day.setFullYear(year);
+  return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date ? day : null;
+}
+
+const startOf = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+
+/** Which days of a booking calendar can be chosen. */
+export interface DayRules {
+  /** Whether the day holding `day` can be chosen. */
+  choosable: (day: Date) => boolean;
+  /** The last listed day, or null when the service listed none that can be read. */
+  last: Date | null;
+}
+
+/**
+ * The rules of a calendar built at `built` over the days the service listed
+ * (in rising order, the last one the latest that can be booked). A day can be
+ * chosen when it is listed, when it does not start before the moment of
+ * building minus 24 hours, and when it does not start after the last listed
+ * day. The middle rule means "today or later": it is applied to the calendar
+ * date, so that a day of 23 or 25 hours (a daylight-saving change) neither
+ * leaves yesterday open nor closes today for an hour. Entries that are not a
+ * "yyyy-mm-dd" day are ignored: they can never be chosen.
+ */
+export function dayRules(listed: unknown, built: Date): DayRules {
+  const days = list(listed).flatMap((value) => {
+    const day = parseIsoDay(value);
+    return day ? [day] : [];
+  });
+  const offered = new Set(days.map(isoDay));
+  const first = startOf(built).getTime();
+  const lastDay = days.at(-1) ?? null;
+  const last = lastDay?.getTime() ?? -Infinity;
+  return {
+    last: lastDay,
+    choosable: (day) => {
+      const start = startOf(day).getTime();
+      return offered.has(isoDay(day)) && start >= first && start <= last;
+    },
+  };
+}

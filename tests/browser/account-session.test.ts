@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  control,
+  device,
+  MEMBER,
+  openApp,
+  requests,
+  signInAs,
+  tapButton,
+  tapPicture,
+  useApp,
+} from './harness';
+import { count, fill, onRoute, shownDialog, stored } from './account-helpers';
+
+// The session where the member service or the browser does something odd: a
+// second tab of the app, a sign-in answer whose token cannot be used, and the
+// sandbox's development push channel.
+
+useApp();
+
+const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
+
+/** Has the next sign-in answer 200 with this `data`. */
+const signInAnswers = (data: unknown) =>
+  control('fault', { op: '', kind: 'status', status: 200, body: { data }, times: 1 });
+
+const SIGNED_IN = { force_change: 'N', photo: '', can_refer: true };
+
+async function signInByHand(page: Page): Promise<void> {
+  await tapPicture(page, 'login_button_1.svg');
+  await fill(page, 'RUT', MEMBER.rut);
+  await fill(page, 'Contraseña', MEMBER.password);
+  await tapPicture(page, 'login_button_1.svg');
+}
+
+describe('two tabs of the app', () => {
+  it("follows the other tab's sign-out to the start screen, without a second logout", async () => {
+    const first = await openApp();
+    await signInAs(first);
+    // The second tab starts with the saved credentials and signs in by itself.
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await onRoute(second, '/home/');
+    const before = requests().length;
+
+    await first.getByRole('button', { name: 'Menú', exact: true }).tap();
+    await tapButton(first, 'Cerrar Sesión');
+    await onRoute(first, '/');
+    await onRoute(second, '/');
+    // The start screen asks only what a signed-out start asks; nothing goes with the lost token.
+    await expect
+      .poll(
+        () =>
+          requests()
+            .slice(before)
+            .filter((r) => r.op === 'getRRSS').length,
+      )
+      .toBe(2);
+    const after = requests().slice(before);
+    expect(after.filter((r) => r.op === 'logout')).toEqual([]);
+    expect(after.filter((r) => r.headers.authorization === 'token null')).toEqual([]);
+    expect(await stored(second, 'uKey')).toBeNull();
+    expect(await device(second, 'secureStore')).toEqual({});
+  });
+});
+
+describe('the token of a sign-in answer', () => {
+  it('stores a numeric token as its text and sends it as the member token', async () => {
+    await signInAnswers({ ...SIGNED_IN, token: 12345 });
+    const page = await openApp();
+    await signInByHand(page);
+    await onRoute(page, '/home/');
+    expect(await stored(page, 'token')).toBe('12345');
+    await expect.poll(() => requests().some((r) => r.headers.authorization === 'token 12345')).toBe(true);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { token: null }],
+    ['an object', { token: { value: 'abc' } }],
+    ['an empty text', { token: '' }],
+  ])('a token that is %s makes the sign-in unreadable: nothing is stored', async (_case, token) => {
+    await signInAnswers({ ...SIGNED_IN, ...token });
+    const page = await openApp();
+    await signInByHand(page);
+    await expect
+      .poll(() => shownDialog(page))
+      .toEqual({ title: 'Error: 200 / parsererror', text: CONNECTIVITY });
+    await tapButton(page, 'Aceptar');
+    await onRoute(page, '/login/');
+    expect(await stored(page, 'token')).toBeNull();
+    expect(await stored(page, 'uKey')).toBeNull();
+    expect(await device(page, 'secureStore')).toEqual({});
+  });
+
+  it('keeps the saved credentials when the automatic sign-in gets no usable token', async () => {
+    const page = await openApp();
+    await signInAs(page);
+    const token = await stored(page, 'token');
+    await signInAnswers({ ...SIGNED_IN, token: null });
+    await page.reload();
+    await expect
+      .poll(() => shownDialog(page))
+      .toEqual({ title: 'Error: 200 / parsererror', text: CONNECTIVITY });
+    expect(count('')).toBe(2);
+    expect(await stored(page, 'uKey')).toBe(btoa('111111111'));
+    expect(await stored(page, 'token')).toBe(token);
+    expect(await device(page, 'secureStore')).toEqual({ pKey: MEMBER.password });
+  });
+});
+
+describe('development push channel', () => {
+  it('is opened by a build for the sandbox once the member has signed in', async () => {
+    const page = await openApp();
+    const stream = page.waitForRequest((r) => new URL(r.url()).pathname === '/__dev/push');
+    await signInAs(page);
+    expect(new URL((await stream).url()).searchParams.get('subscriber')).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
