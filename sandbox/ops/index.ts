@@ -6,6 +6,7 @@ import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
 import { plans } from './plans';
+import { rewards } from './rewards';
 import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
@@ -20,6 +21,7 @@ export const areas: readonly Area[] = [
   { name: 'payments', operations: payments },
   plans,
   services,
+  rewards,
 ];
 
 export const operations = new Map<string, Operation>();

@@ -113,10 +113,10 @@ export const OPERATIONS = {
 
   // Training, scorecard and awards.
   getMyTraining: get('member', [[]]),
-  getHistoryPoints: get('member', [[]]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),

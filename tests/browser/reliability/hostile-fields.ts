@@ -135,6 +135,18 @@ const contract = (fields: Record<string, string>) => ({
   },
 });
 const visibleDialog = (page: Page) => dialog(page);
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mi scorecard' }).tap();
+};
+const points = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
+});
+const awards = (award: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
+});
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
@@ -322,6 +334,56 @@ export const FIELDS: readonly Field[] = [
   },
 
   {
+    name: 'scorecard: movements, total and level',
+    mode: 'text',
+    op: 'getHistoryPoints',
+    answer: (v) =>
+      points({
+        data: [
+          { points: v, name_award: v, name_gift: v },
+          { points: '15', name_award: v, name_gift: '' },
+        ],
+        total_point: v,
+        level: v,
+      }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.scorecard'),
+  },
+  {
+    name: 'awards: names and costs',
+    mode: 'text',
+    op: 'getAwardGift',
+    answer: (v) => awards({ name: v, point: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'awards: refused redemption',
+    mode: 'text',
+    op: 'takeGift',
+    answer: refusal,
+    ...reach('takeGift'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'points history: periods and entries',
+    mode: 'text',
+    op: 'getListHistoryPoint',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ period: '1', period_complete: v, total_point: v, content: [{ name: v, point: v }] }] },
+    }),
+    arrange: scorecard,
+    act: async (p) => {
+      await p.getByRole('button', { name: 'Puntajes históricos' }).tap();
+      await p.locator('.history-header').tap();
+    },
+    shown: (p) => p.locator('.history-list'),
+  },
+
+  {
     name: 'plans: combo texts and amounts',
     mode: 'text',
     op: 'getCombo',
@@ -380,7 +442,6 @@ export const FIELDS: readonly Field[] = [
     act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
     shown: (p) => p.locator('.plan'),
   },
-
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -432,7 +493,6 @@ export const FIELDS: readonly Field[] = [
     act: plans,
     shown: (p) => p.locator('.plans-refusal'),
   },
-
   // Addresses.
   {
     name: 'home: conditions link',
@@ -546,5 +606,25 @@ export const FIELDS: readonly Field[] = [
     ...reach('getViewProd'),
     shown: (p) => p.locator('.product-card'),
     open: (p) => p.locator('.product-desc a').tap(),
+  },
+  {
+    name: 'scorecard: level title picture',
+    sources: ['src/training/scorecard.tsx'],
+    mode: 'address',
+    op: 'getHistoryPoints',
+    answer: (v) => points({ level: 2, level_img: v }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.score-level'),
+  },
+  {
+    name: 'awards: pictures',
+    sources: ['src/training/awards.tsx'],
+    mode: 'address',
+    op: 'getAwardGift',
+    answer: (v) => awards({ image: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
   },
 ];
