@@ -5,6 +5,7 @@ import { account } from './account';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { plans } from './plans';
 import { rewards } from './rewards';
 import { services } from './services';
 
@@ -18,6 +19,7 @@ export const areas: readonly Area[] = [
   info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  plans,
   services,
   rewards,
 ];

@@ -69,6 +69,8 @@ export interface FrameProps {
   title?: string;
   /** Route the back arrow of the title strip opens. */
   back?: RouteName;
+  /** Runs when the back arrow is tapped, before its route opens. */
+  onBack?: () => void;
   /** Whether the screen applies the unread badge when it opens (all but `changePassword`). */
   applyBadge?: boolean;
   /** Extra class on the content area. */
@@ -76,7 +78,7 @@ export interface FrameProps {
 }
 
 /** Top bar, title strip and bottom tab bar around a member screen's content. */
-export function Frame({ route, children, title, back, applyBadge = true, class: cls }: FrameProps) {
+export function Frame({ route, children, title, back, onBack, applyBadge = true, class: cls }: FrameProps) {
   const unread = useSignal(badgeUnread);
   useOpen(() => {
     if (applyBadge) changeCountNot(getCountNot());
@@ -112,7 +114,10 @@ export function Frame({ route, children, title, back, applyBadge = true, class: 
               alt="Volver"
               size={22}
               class="titlestrip-back"
-              onClick={() => goPage(back)}
+              onClick={() => {
+                onBack?.();
+                goPage(back);
+              }}
             />
           )}
           <h1 class="titlestrip-title">{heading}</h1>
@@ -134,8 +139,19 @@ export function Frame({ route, children, title, back, applyBadge = true, class: 
   );
 }
 
-/** The in-screen error panel: its text lines and, unless a screen says otherwise, the reload picture. */
-export function ErrorArea({ lines, onReload }: { lines: readonly string[]; onReload?: () => void }) {
+/**
+ * The in-screen error panel: its text lines (or, for a service's formatted
+ * text, its children) and, unless a screen says otherwise, the reload picture.
+ */
+export function ErrorArea({
+  lines,
+  onReload,
+  children,
+}: {
+  lines: readonly string[];
+  onReload?: () => void;
+  children?: ComponentChildren;
+}) {
   return (
     <div class="error-area" role="alert">
       {lines.map((l, i) => (
@@ -143,6 +159,7 @@ export function ErrorArea({ lines, onReload }: { lines: readonly string[]; onRel
           {l}
         </p>
       ))}
+      {children}
       {onReload && (
         <button type="button" class="icon-button error-reload" onClick={onReload}>
           <img src="content/reload.svg" alt="Recargar" width={36} height={36} />
