@@ -6,6 +6,7 @@ import { classesArea } from './classes';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { plans } from './plans';
 import { rewards } from './rewards';
 import { services } from './services';
 
@@ -20,6 +21,7 @@ export const areas: readonly Area[] = [
   info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  plans,
   services,
   rewards,
 ];

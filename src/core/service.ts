@@ -100,9 +100,9 @@ export const OPERATIONS = {
   getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
-  getCombo: get('member', [[]]),
-  buyComboApiWeb: post('member', 'form', [[]]),
-  getLastContractsInd: get('member', [[]]),
+  getCombo: get('member', [['userid']]),
+  buyComboApiWeb: post('member', 'form', [['comboid', 'n_quota', 'clubid', 'userid', 'value']]),
+  getLastContractsInd: get('member', [['userid']]),
 
   // Payment PIN and card wallet.
   checkPinPass: get('member', [['userid', 'pinpass']]),

@@ -80,6 +80,19 @@ const redemption: Step = async (page) => {
   await page.locator('.award-take').first().tap();
 };
 
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+
+/** A plan purchase confirmed and waiting behind the PIN dialog, with the PIN typed in. */
+const planPurchase: Step = async (page) => {
+  await signIn(page);
+  await plans(page);
+  await page.locator('.combo-club').first().tap();
+  await page.locator('.tv-picker-done').tap();
+  await page.locator('.combo-hire').first().tap();
+  await inDialog(page, 'Aceptar');
+  await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
+};
+
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
   '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
   getRRSS: {
@@ -282,4 +295,11 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     failure: 'dialog',
   },
   takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
+  buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getLastContractsInd: {
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    failure: 'error-area',
+  },
 };

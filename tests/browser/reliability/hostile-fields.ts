@@ -101,6 +101,39 @@ const product = (fields: Record<string, unknown>) => ({
   status: 200,
   body: { data: { url: null, desc: null, ...fields } },
 });
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+/** A combos answer with one combo of these fields; every product present. */
+const combo = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      3: {
+        ...{
+          name: 'Plan',
+          I: 'I',
+          I_value: '$1',
+          M: 'M',
+          M_value: '$1',
+          P: 'P',
+          P_value: '$1',
+          P_type: 'RP',
+        },
+        ...{ PT: 'PT', PT_value: '$1', total_init: '$1', discount: '10', desc: 'Todo', access_data: '' },
+        ...fields,
+      },
+    },
+  },
+});
+const contract = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      ...{ club: 'Sede', plan: 'Plan', status: 'Vigente', days: '1', duration: '1 mes' },
+      ...{ start: '01-01-2026', finish: '31-01-2026', total: '$1', quota: '0', button: 1 },
+      ...fields,
+    },
+  },
+});
 const visibleDialog = (page: Page) => dialog(page);
 const scorecard: Step = async (page) => {
   await signIn(page);
@@ -495,6 +528,65 @@ export const FIELDS: readonly Field[] = [
     shown: (p) => p.locator('.history-list'),
   },
 
+  {
+    name: 'plans: combo texts and amounts',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) =>
+      combo({
+        name: v,
+        I_value: v,
+        M_value: v,
+        P_value: v,
+        PT_value: v,
+        total_init: v,
+        discount: v,
+        desc: v,
+      }),
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.combos'),
+  },
+  {
+    name: 'plans: club names',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) => combo({ access_data: utf8Base64(JSON.stringify({ 1: v })) }),
+    arrange: signIn,
+    act: async (p) => {
+      await plans(p);
+      await p.locator('.combo-club').first().tap();
+      await p.locator('.tv-picker-done').tap();
+    },
+    shown: (p) => p.locator('.combo-field'),
+  },
+  {
+    name: 'plans: purchase answer',
+    mode: 'text',
+    op: 'buyComboApiWeb',
+    answer: (v) => ({ status: 200, body: { data: v } }),
+    ...reach('buyComboApiWeb'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'my plan: contract',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) =>
+      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
+  {
+    name: 'my plan: total',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) => contract({ total: v, button: '0' }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -536,6 +628,16 @@ export const FIELDS: readonly Field[] = [
     shown: (p) => p.locator('.product-desc'),
   },
 
+  {
+    name: 'plans: refusal',
+    sources: ['src/payments/cart.tsx'],
+    mode: 'formatted',
+    op: 'getCombo',
+    answer: refusal,
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.plans-refusal'),
+  },
   // Addresses.
   {
     name: 'home: conditions link',
