@@ -5,6 +5,7 @@ import { account } from './account';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { profile } from './profile';
 import { rewards } from './rewards';
 import { services } from './services';
 
@@ -20,6 +21,7 @@ export const areas: readonly Area[] = [
   { name: 'payments', operations: payments },
   services,
   rewards,
+  profile,
 ];
 
 export const operations = new Map<string, Operation>();
