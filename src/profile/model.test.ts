@@ -86,7 +86,8 @@ describe('what the screens read', () => {
 
   it.each([
     ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'content/no-photo.jpg'],
     ['data:text/html;base64,PHNjcmlwdD4=', 'content/no-photo.jpg'],
     ['data:image/png;base64,x" onerror="alert(1)', 'content/no-photo.jpg'],
     ['datos', 'content/no-photo.jpg'],

@@ -1,4 +1,4 @@
-import { record, text, toInt, type Envelope, type PickerValue } from '../core';
+import { record, safeImageSrc, text, toInt, type Envelope, type PickerValue } from '../core';
 
 // What the profile, contact and invitation screens read from the member
 // service and the texts they build from it.
@@ -7,13 +7,12 @@ const NO_PHOTO = 'content/no-photo.jpg';
 
 /**
  * The member's picture kept at sign-in: shown only when it is an inline
- * picture carried in the text itself ("data:image/..."); any other text,
- * another kind of inline data included, shows the placeholder.
+ * picture carried in the text itself, of the kinds the app shows inline
+ * (raster pictures, as every picture address passes `safeImageSrc`); any
+ * other text, another kind of inline data included, shows the placeholder.
  */
 export function memberPhoto(raw: string | null): string {
-  return raw !== null && /^data:image\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*,[^\s"'<>\\]*$/i.test(raw)
-    ? raw
-    : NO_PHOTO;
+  return (raw?.startsWith('data') && safeImageSrc(raw)) || NO_PHOTO;
 }
 
 /**

@@ -17,6 +17,7 @@ export interface TextFieldProps {
   label: string;
   inputRef?: Ref<HTMLInputElement>;
   value?: string;
+  /** Shown as text: the member cannot change it. */
   readOnly?: boolean;
   kind?: 'text' | 'tel';
   inputMode?: 'text' | 'email' | 'tel';
@@ -36,6 +37,18 @@ export function TextField({
   prefix,
   class: cls,
 }: TextFieldProps) {
+  if (readOnly) {
+    return (
+      <div class={`form-field is-readonly${cls ? ` ${cls}` : ''}`}>
+        <span class="form-label" id={`${id}-label`}>
+          {label}
+        </span>
+        <p class="form-value" id={id} aria-labelledby={`${id}-label`}>
+          {value}
+        </p>
+      </div>
+    );
+  }
   const input = (
     <input
       id={id}
@@ -43,7 +56,6 @@ export function TextField({
       ref={inputRef}
       type={kind}
       defaultValue={value}
-      readOnly={readOnly}
       autoComplete="off"
       autoCapitalize="none"
       autoCorrect="off"
@@ -52,7 +64,7 @@ export function TextField({
     />
   );
   return (
-    <div class={`form-field${readOnly ? ' is-readonly' : ''}${cls ? ` ${cls}` : ''}`}>
+    <div class={`form-field${cls ? ` ${cls}` : ''}`}>
       <label for={id}>{label}</label>
       {prefix === undefined ? (
         input

@@ -8,8 +8,11 @@ import type { Endpoint } from './operations';
 // needs one row here; an endpoint the app sends but no screen reaches yet
 // names why.
 
-/** How a failed request shows: the connectivity alert, the screen's error area, a toast, or nothing. */
-export type FailureForm = 'dialog' | 'error-area' | 'toast' | 'silent';
+/**
+ * How a failed request shows: the connectivity alert, the screen's error area,
+ * a toast, nothing, or an alert of the operation's own with this text.
+ */
+export type FailureForm = 'dialog' | 'error-area' | 'toast' | 'silent' | { alert: string };
 
 type Step = (page: Page) => Promise<void>;
 
@@ -19,6 +22,8 @@ export interface Reach {
   /** The tap or device event that sends the request (exactly once). */
   act: Step;
   failure: FailureForm;
+  /** The act signs the member out: LocalStore ends with the device identifier alone, failure or not. */
+  signsOut?: boolean;
 }
 
 type Row = Reach | { unreachable: string };
@@ -58,6 +63,43 @@ const redemption: Step = async (page) => {
   await scorecard(page);
   await tapPicture(page, 'canjear_puntos.svg');
   await page.locator('.award-take').first().tap();
+};
+
+const profile: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Usuario', 'Perfil');
+};
+
+/** The deletion dialog with the member's password typed in. */
+const deletion: Step = async (page) => {
+  await profile(page);
+  await page.getByRole('button', { name: 'Eliminar cuenta' }).tap();
+  await dialog(page).locator('input[name="pass"]').fill(MEMBER.password);
+};
+
+/** A contact message ready to send. */
+const contactMessage: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Contacto');
+  await page.locator('#contact_club').tap();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+  await page.getByLabel('Asunto', { exact: true }).fill('Horario');
+  await page.getByLabel('Mensaje', { exact: true }).fill('¿Abren el domingo?');
+};
+
+/** An invitation waiting for its confirmation. */
+const invitation: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Mi Talvora', 'Invitar un Amigo');
+  for (const picker of ['#invite_club', '#invite_days']) {
+    await page.locator(picker).tap();
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+  }
+  await page.getByLabel('Nombre', { exact: true }).fill('Tomás');
+  await page.getByLabel('Apellido', { exact: true }).fill('Reyes');
+  await page.getByLabel('Correo Electrónico', { exact: true }).fill('tomas.reyes@example.cl');
+  await page.getByLabel('Teléfono Móvil', { exact: true }).fill('+56955555555');
+  await page.getByRole('button', { name: 'Enviar invitación al amigo' }).tap();
 };
 
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
@@ -137,8 +179,14 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     failure: 'dialog',
   },
   logout: {
-    unreachable:
-      'sent only when an account deletion signs the member out; the profile screen is not built yet',
+    arrange: async (p) => {
+      await deletion(p);
+      await inDialog(p, 'Aceptar');
+      await dialog(p).filter({ hasText: 'Tu cuenta ha sido eliminada.' }).waitFor();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'silent',
+    signsOut: true,
   },
   getAllNotifications: { arrange: signIn, act: inbox, failure: 'error-area' },
   getNotification: {
@@ -222,4 +270,27 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     failure: 'dialog',
   },
   takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  userInfo: { arrange: signIn, act: (p) => menu(p, 'Usuario', 'Perfil'), failure: 'error-area' },
+  editContact: {
+    arrange: async (p) => {
+      await profile(p);
+      await p.getByLabel('Teléfono Móvil', { exact: true }).fill('56987654321');
+      await p.getByRole('button', { name: 'Actualizar datos de contacto' }).tap();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  checkDeleteAccount: {
+    arrange: deletion,
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: { alert: 'Problemas de conectividad, intente mas tarde.' },
+  },
+  getAllClubs: { arrange: signIn, act: (p) => menu(p, 'Contacto'), failure: 'error-area' },
+  sendContact: {
+    arrange: contactMessage,
+    act: (p) => p.getByRole('button', { name: 'Enviar mensaje' }).tap(),
+    failure: 'dialog',
+  },
+  canRefer: { arrange: signIn, act: (p) => menu(p, 'Mi Talvora', 'Invitar un Amigo'), failure: 'error-area' },
+  sendInvRef: { arrange: invitation, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
 };

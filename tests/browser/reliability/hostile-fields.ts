@@ -106,6 +106,27 @@ const scorecard: Step = async (page) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Mi scorecard' }).tap();
 };
+const profile = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      name: 'Camila',
+      lastn: 'Rojas',
+      lastnm: 'Muñoz',
+      birthday: '',
+      email: 'a@b.cl',
+      cellphone: '569',
+    },
+    level: 1,
+    level_img: 0,
+    per_next_level: 0,
+    ...body,
+  },
+});
+const openPicker =
+  (selector: string): Step =>
+  (page) =>
+    page.locator(selector).tap();
 const points = (body: Record<string, unknown>) => ({
   status: 200,
   body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
@@ -350,6 +371,74 @@ export const FIELDS: readonly Field[] = [
     shown: (p) => p.locator('.history-list'),
   },
 
+  {
+    name: 'profile: member data and level',
+    mode: 'text',
+    op: 'userInfo',
+    answer: (v) =>
+      profile({
+        data: { name: v, lastn: v, lastnm: v, birthday: v, email: 'a@b.cl', cellphone: '569' },
+        level: v,
+      }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-card'),
+  },
+  {
+    name: 'profile: deletion answer',
+    mode: 'text',
+    op: 'checkDeleteAccount',
+    answer: refusal,
+    ...reach('checkDeleteAccount'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'contact: club names',
+    mode: 'text',
+    op: 'getAllClubs',
+    answer: (v) => ({ status: 200, body: { data: { clubs: { 2: v } } } }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Contacto');
+      await openPicker('#contact_club')(p);
+    },
+    shown: (p) => p.locator('.tv-picker'),
+  },
+  {
+    name: 'invite: clubs, free-pass lengths and counter',
+    mode: 'text',
+    op: 'canRefer',
+    answer: (v) => ({
+      status: 200,
+      body: { data: { club: { 2: v }, days_invite: { 7: v }, n_invite: { used: v, total: v } } },
+    }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Mi Talvora', 'Invitar un Amigo');
+      await openPicker('#invite_club')(p);
+      await p.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+    },
+    shown: (p) => p.locator('.invite-card'),
+  },
+  {
+    name: 'invite: people who match',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({ status: 201, body: { data: { '15.678.901-1': v, 3: v } } }),
+    ...reach('sendInvRef'),
+    shown: (p) => p.locator('.match-popup'),
+  },
+  {
+    name: 'invite: refusal details',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({
+      status: 400,
+      body: { error: 'ERROR-MAIL-WAIT', data: { used_by: v, email: v, nextTake: v } },
+    }),
+    ...reach('sendInvRef'),
+    shown: visibleDialog,
+  },
+
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -524,5 +613,14 @@ export const FIELDS: readonly Field[] = [
     arrange: scorecard,
     act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
     shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'profile: level title picture',
+    sources: ['src/profile/profile.tsx'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => profile({ level: 2, level_img: v }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-level'),
   },
 ];
