@@ -106,6 +106,8 @@ const scorecard: Step = async (page) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Mi scorecard' }).tap();
 };
+/** The member picture of the round under way (see the field "profile: member picture"). */
+let photo = '';
 const profile = (body: Record<string, unknown>) => ({
   status: 200,
   body: {
@@ -621,6 +623,24 @@ export const FIELDS: readonly Field[] = [
     op: 'userInfo',
     answer: (v) => profile({ level: 2, level_img: v }),
     ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-level'),
+  },
+  {
+    // The picture comes from the sign-in answer through LocalStore; the value
+    // is put where the sign-in puts it, just before the profile opens.
+    name: 'profile: member picture',
+    sources: ['src/profile/model.ts'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => {
+      photo = v;
+      return profile({});
+    },
+    arrange: signIn,
+    act: async (p) => {
+      await p.evaluate((v) => localStorage.setItem('talvora.photo_user', v), photo);
+      await menu(p, 'Usuario', 'Perfil');
+    },
     shown: (p) => p.locator('.profile-level'),
   },
 ];
