@@ -5,6 +5,8 @@ import { account } from './account';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { plans } from './plans';
+import { rewards } from './rewards';
 import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
@@ -17,7 +19,9 @@ export const areas: readonly Area[] = [
   info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  plans,
   services,
+  rewards,
 ];
 
 export const operations = new Map<string, Operation>();
