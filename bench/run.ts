@@ -5,6 +5,7 @@ import { startSandbox } from '../sandbox/server';
 import { launchChromium } from '../tests/browser/chromium';
 import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
+import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
@@ -41,6 +42,8 @@ const SCENARIOS: readonly Scenario[] = [
   inbox,
   evaluationHistory,
   scorecard,
+  classes,
+  calendar,
   plans,
   planPicker,
 ];

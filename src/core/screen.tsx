@@ -48,6 +48,20 @@ function Icon({
   );
 }
 
+type TabEntry = readonly [picture: string, alt: string, open: () => void];
+
+/** The tab bar's entries around the QR button: two before it, two after it. */
+const TABS: readonly TabEntry[] = [
+  ['Class_appointment', 'Reservar clase', () => goPage('reserve_class_group')],
+  ['training', 'Mis entrenamientos', () => goPage('my_training')],
+  ['evaluations', 'Mis evaluaciones', () => goPage('history_eval')],
+  ['scorecard', 'Mi scorecard', () => goPage('my_scorecard')],
+];
+
+const Tab = ([picture, alt, open]: TabEntry) => (
+  <Icon key={picture} src={`content/${picture}.svg`} alt={alt} size={28} onClick={open} />
+);
+
 export interface FrameProps {
   route: RouteName;
   children: ComponentChildren;
@@ -111,37 +125,15 @@ export function Frame({ route, children, title, back, onBack, applyBadge = true,
       )}
       <div class={`frame-content${cls ? ` ${cls}` : ''}`}>{children}</div>
       <nav class="tabbar" aria-label="Accesos">
+        {TABS.slice(0, 2).map(Tab)}
         <Icon
-          size={28}
-          src="content/Class_appointment.svg"
-          alt="Reservar clase"
-          onClick={() => goPage('reserve_class_group')}
-        />
-        <Icon
-          size={28}
-          src="content/training.svg"
-          alt="Mis entrenamientos"
-          onClick={() => goPage('my_training')}
-        />
-        <Icon
-          size={36}
           src="content/qr_border.svg"
           alt="Escanear código QR"
+          size={36}
           class="tabbar-qr"
           onClick={() => act('qrScanner')}
         />
-        <Icon
-          size={28}
-          src="content/evaluations.svg"
-          alt="Mis evaluaciones"
-          onClick={() => goPage('history_eval')}
-        />
-        <Icon
-          size={28}
-          src="content/scorecard.svg"
-          alt="Mi scorecard"
-          onClick={() => goPage('my_scorecard')}
-        />
+        {TABS.slice(2).map(Tab)}
       </nav>
     </div>
   );
