@@ -84,11 +84,11 @@ export const OPERATIONS = {
   ]),
 
   // Group classes.
-  getDaysClass: get('member', [[]]),
-  reserveClass: post('member', 'form', [[]]),
-  getMyFututeReservesClass: get('member', [[]]),
-  getMyLastReservesClassGroup: get('member', [[]]),
-  deleteClassGroup: post('member', 'form', [[]]),
+  getDaysClass: get('member', [['userid'], ['userid', 'date']]),
+  reserveClass: post('member', 'form', [['userid', 'classid', 'clubid']]),
+  getMyFututeReservesClass: get('member', [['userid']]),
+  getMyLastReservesClassGroup: get('member', [['userid']]),
+  deleteClassGroup: post('member', 'form', [['enrollid']]),
 
   // Services and evaluations.
   getComboService: get('member', [['category']]),
@@ -100,9 +100,9 @@ export const OPERATIONS = {
   getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
-  getCombo: get('member', [[]]),
-  buyComboApiWeb: post('member', 'form', [[]]),
-  getLastContractsInd: get('member', [[]]),
+  getCombo: get('member', [['userid']]),
+  buyComboApiWeb: post('member', 'form', [['comboid', 'n_quota', 'clubid', 'userid', 'value']]),
+  getLastContractsInd: get('member', [['userid']]),
 
   // Payment PIN and card wallet.
   checkPinPass: get('member', [['userid', 'pinpass']]),
@@ -112,11 +112,11 @@ export const OPERATIONS = {
   setCard: post('member', 'form', [['cardid', 'userid']]),
 
   // Training, scorecard and awards.
-  getMyTraining: get('member', [[]]),
-  getHistoryPoints: get('member', [[]]),
+  getMyTraining: get('member', [['userid']]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),
