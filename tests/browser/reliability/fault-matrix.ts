@@ -19,6 +19,8 @@ export interface Reach {
   /** The tap or device event that sends the request (exactly once). */
   act: Step;
   failure: FailureForm;
+  /** An answer whose `data` is missing or of the wrong type is unreadable here: the failure form, 200 / parsererror. */
+  dataRequired?: true;
 }
 
 type Row = Reach | { unreachable: string };
@@ -94,7 +96,13 @@ const planPurchase: Step = async (page) => {
 };
 
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
-  '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
+  '': {
+    arrange: (p) => typeSignIn(p),
+    act: (p) => tapPicture(p, 'login_button_1.svg'),
+    failure: 'dialog',
+    // Without the member token in `data` nothing of the sign-in can be kept.
+    dataRequired: true,
+  },
   getRRSS: {
     arrange: (p) => tapPicture(p, 'login_button_1.svg'),
     act: (p) => tapPicture(p, 'back_button.svg'),
