@@ -53,6 +53,16 @@ export {
   type Load,
   type LoadSpec,
 } from './kit';
+export {
+  buyComboApiWeb,
+  cardRefused,
+  decodeAccessData,
+  decodeBase64Text,
+  keyedEntries,
+  priceDigits,
+  type Club,
+  type ComboPurchase,
+} from './purchase';
 export { ROUTES, type RouteName } from './routes';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
@@ -72,6 +82,7 @@ export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level
 export * from './utils';
 export type { Feature } from './app';
 export {
+  Calendar,
   Carousel,
   openPicker,
   type CarouselSlide,

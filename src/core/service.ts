@@ -96,11 +96,11 @@ export const OPERATIONS = {
   ]),
 
   // Group classes.
-  getDaysClass: get('member', [[]]),
-  reserveClass: post('member', 'form', [[]]),
-  getMyFututeReservesClass: get('member', [[]]),
-  getMyLastReservesClassGroup: get('member', [[]]),
-  deleteClassGroup: post('member', 'form', [[]]),
+  getDaysClass: get('member', [['userid'], ['userid', 'date']]),
+  reserveClass: post('member', 'form', [['userid', 'classid', 'clubid']]),
+  getMyFututeReservesClass: get('member', [['userid']]),
+  getMyLastReservesClassGroup: get('member', [['userid']]),
+  deleteClassGroup: post('member', 'form', [['enrollid']]),
 
   // Services and evaluations.
   getComboService: get('member', [['category']]),
@@ -112,9 +112,9 @@ export const OPERATIONS = {
   getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
-  getCombo: get('member', [[]]),
-  buyComboApiWeb: post('member', 'form', [[]]),
-  getLastContractsInd: get('member', [[]]),
+  getCombo: get('member', [['userid']]),
+  buyComboApiWeb: post('member', 'form', [['comboid', 'n_quota', 'clubid', 'userid', 'value']]),
+  getLastContractsInd: get('member', [['userid']]),
 
   // Payment PIN and card wallet.
   checkPinPass: get('member', [['userid', 'pinpass']]),
@@ -124,7 +124,7 @@ export const OPERATIONS = {
   setCard: post('member', 'form', [['cardid', 'userid']]),
 
   // Training, scorecard and awards.
-  getMyTraining: get('member', [[]]),
+  getMyTraining: get('member', [['userid']]),
   getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
   getListHistoryPoint: get('member', [['userid']]),

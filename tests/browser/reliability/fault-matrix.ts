@@ -24,6 +24,8 @@ export interface Reach {
   failure: FailureForm;
   /** The act signs the member out: LocalStore ends with the device identifier alone, failure or not. */
   signsOut?: boolean;
+  /** An answer whose `data` is missing or of the wrong type is unreadable here: the failure form, 200 / parsererror. */
+  dataRequired?: true;
 }
 
 type Row = Reach | { unreachable: string };
@@ -51,6 +53,26 @@ const cardAction =
     await inDialog(page, 'Aceptar');
     await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
   };
+
+/** Signed in, on the day screen with the first day that can be chosen chosen. */
+export const classDay: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Reservar clase', exact: true }).tap();
+  await page.locator('.tv-cal-day:not(:disabled)').first().tap();
+};
+
+/** The detail screen of the first class of that day. */
+export const classDetail: Step = async (page) => {
+  await classDay(page);
+  await tapPicture(page, 'aceptar.svg');
+  await page.locator('.class-card').first().tap();
+};
+
+/** Signed in, on the class menu. */
+export const classMenu: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Mi Talvora', 'Agendar Clase');
+};
 
 /** Signed in and on the scorecard, its answer in. */
 const scorecard: Step = async (page) => {
@@ -102,8 +124,27 @@ const invitation: Step = async (page) => {
   await page.getByRole('button', { name: 'Enviar invitación al amigo' }).tap();
 };
 
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+
+/** A plan purchase confirmed and waiting behind the PIN dialog, with the PIN typed in. */
+const planPurchase: Step = async (page) => {
+  await signIn(page);
+  await plans(page);
+  await page.locator('.combo-club').first().tap();
+  await page.locator('.tv-picker-done').tap();
+  await page.locator('.combo-hire').first().tap();
+  await inDialog(page, 'Aceptar');
+  await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
+};
+
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
-  '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
+  '': {
+    arrange: (p) => typeSignIn(p),
+    act: (p) => tapPicture(p, 'login_button_1.svg'),
+    failure: 'dialog',
+    // Without the member token in `data` nothing of the sign-in can be kept.
+    dataRequired: true,
+  },
   getRRSS: {
     arrange: (p) => tapPicture(p, 'login_button_1.svg'),
     act: (p) => tapPicture(p, 'back_button.svg'),
@@ -260,6 +301,46 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     act: (p) => inDialog(p, 'Aceptar'),
     failure: 'dialog',
   },
+  getDaysClass: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Reservar clase', exact: true }).tap(),
+    failure: 'error-area',
+  },
+  reserveClass: {
+    arrange: async (p) => {
+      await classDetail(p);
+      await tapPicture(p, 'reservar.svg');
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  getMyFututeReservesClass: {
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'mis_reservas.svg'),
+    failure: 'error-area',
+  },
+  getMyLastReservesClassGroup: {
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    failure: 'error-area',
+  },
+  deleteClassGroup: {
+    arrange: async (p) => {
+      await classMenu(p);
+      await tapPicture(p, 'mis_reservas.svg');
+      await p
+        .getByRole('button', { name: /^Cancelar reserva de/ })
+        .first()
+        .tap();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  getMyTraining: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap(),
+    failure: 'error-area',
+  },
   getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
   getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },
   getHistoryPoints: { arrange: signIn, act: (p) => tapPicture(p, 'scorecard.svg'), failure: 'dialog' },
@@ -270,6 +351,13 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     failure: 'dialog',
   },
   takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
+  buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getLastContractsInd: {
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    failure: 'error-area',
+  },
   userInfo: { arrange: signIn, act: (p) => menu(p, 'Usuario', 'Perfil'), failure: 'error-area' },
   editContact: {
     arrange: async (p) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { device, dialog, signInAs } from '../harness';
+import { device, dialog, signInAs, tapPicture } from '../harness';
 import { menu } from './app';
-import { MATRIX, type Reach } from './fault-matrix';
+import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
 import type { Endpoint } from './operations';
 
 // Every field that a built screen fills from the service: shown as text,
@@ -101,6 +101,39 @@ const product = (fields: Record<string, unknown>) => ({
   status: 200,
   body: { data: { url: null, desc: null, ...fields } },
 });
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+/** A combos answer with one combo of these fields; every product present. */
+const combo = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      3: {
+        ...{
+          name: 'Plan',
+          I: 'I',
+          I_value: '$1',
+          M: 'M',
+          M_value: '$1',
+          P: 'P',
+          P_value: '$1',
+          P_type: 'RP',
+        },
+        ...{ PT: 'PT', PT_value: '$1', total_init: '$1', discount: '10', desc: 'Todo', access_data: '' },
+        ...fields,
+      },
+    },
+  },
+});
+const contract = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      ...{ club: 'Sede', plan: 'Plan', status: 'Vigente', days: '1', duration: '1 mes' },
+      ...{ start: '01-01-2026', finish: '31-01-2026', total: '$1', quota: '0', button: 1 },
+      ...fields,
+    },
+  },
+});
 const visibleDialog = (page: Page) => dialog(page);
 const scorecard: Step = async (page) => {
   await signIn(page);
@@ -137,6 +170,56 @@ const awards = (award: Record<string, unknown>) => ({
   status: 200,
   body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
 });
+
+const dayClass = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: '',
+    content: {
+      '2030-01-02': [
+        {
+          id: '203001020000011',
+          name: 'Yoga',
+          date: '2030-01-02',
+          hour: '09:00',
+          clubid: '11',
+          club: 'Ñuñoa',
+          url: '',
+          ...fields,
+        },
+      ],
+    },
+  },
+});
+const comingBooking = (fields: Record<string, string | number>) => ({
+  status: 200,
+  body: {
+    data: {
+      '2030-01-02': {
+        '09:00': [
+          {
+            id: '7001',
+            type: 1,
+            name: 'Yoga',
+            date: '2030-01-02',
+            hour: '09:00',
+            club: 'Ñuñoa',
+            url: '',
+            ...fields,
+          },
+        ],
+      },
+    },
+  },
+});
+const acceptDay: Step = (page) => tapPicture(page, 'aceptar.svg');
+const firstClass: Step = async (page) => {
+  await acceptDay(page);
+  await page.locator('.class-card').first().tap();
+};
+const myReservations: Step = (page) => tapPicture(page, 'mis_reservas.svg');
+const training: Step = (page) => page.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap();
+const shownClasses = (page: Page) => page.locator('.class-cards');
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
@@ -298,6 +381,101 @@ export const FIELDS: readonly Field[] = [
     shown: visibleDialog,
   },
   {
+    name: 'class booking: days refused',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: refusal,
+    ...reach('getDaysClass'),
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
+    name: 'class booking: the classes of a day',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class booking: answer',
+    mode: 'text',
+    op: 'reserveClass',
+    answer: (v) => ({ status: 400, body: { data: 'x', msg: v } }),
+    ...reach('reserveClass'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class bookings: coming classes',
+    mode: 'text',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v, date: v, hour: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
+  },
+  {
+    name: 'class bookings: refused cancel',
+    mode: 'text',
+    op: 'deleteClassGroup',
+    answer: refusal,
+    ...reach('deleteClassGroup'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class history: past classes',
+    mode: 'text',
+    op: 'getMyLastReservesClassGroup',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ name: v, date: v, hour: v, club: v, room_name: v, proff: v }] },
+    }),
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    shown: shownClasses,
+  },
+  {
+    name: 'my training: plan, booked and suggested classes',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          per_month: v,
+          per_month_img: v,
+          total_week: v,
+          week: { L: v, M1: '-', M2: 1, J: 2, V: 3, S: '-', D: '-' },
+          nextType: v,
+          nextDate_txt: v,
+          content: [{ id: '1', name: v, clubid: '11', date: v, hour: v }],
+          history: { [v]: [{ id: '2', name: v, date: v, hour: v }] },
+        },
+      },
+    }),
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.frame-content.training'),
+  },
+  {
+    name: 'my training: refused',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: refusal,
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
     name: 'clubs: names',
     mode: 'text',
     op: 'getCenters',
@@ -440,6 +618,65 @@ export const FIELDS: readonly Field[] = [
     ...reach('sendInvRef'),
     shown: visibleDialog,
   },
+  {
+    name: 'plans: combo texts and amounts',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) =>
+      combo({
+        name: v,
+        I_value: v,
+        M_value: v,
+        P_value: v,
+        PT_value: v,
+        total_init: v,
+        discount: v,
+        desc: v,
+      }),
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.combos'),
+  },
+  {
+    name: 'plans: club names',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) => combo({ access_data: utf8Base64(JSON.stringify({ 1: v })) }),
+    arrange: signIn,
+    act: async (p) => {
+      await plans(p);
+      await p.locator('.combo-club').first().tap();
+      await p.locator('.tv-picker-done').tap();
+    },
+    shown: (p) => p.locator('.combo-field'),
+  },
+  {
+    name: 'plans: purchase answer',
+    mode: 'text',
+    op: 'buyComboApiWeb',
+    answer: (v) => ({ status: 200, body: { data: v } }),
+    ...reach('buyComboApiWeb'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'my plan: contract',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) =>
+      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
+  {
+    name: 'my plan: total',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) => contract({ total: v, button: '0' }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
 
   // Rendered as formatted text.
   {
@@ -482,6 +719,16 @@ export const FIELDS: readonly Field[] = [
     shown: (p) => p.locator('.product-desc'),
   },
 
+  {
+    name: 'plans: refusal',
+    sources: ['src/payments/cart.tsx'],
+    mode: 'formatted',
+    op: 'getCombo',
+    answer: refusal,
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.plans-refusal'),
+  },
   // Addresses.
   {
     name: 'home: conditions link',
@@ -546,6 +793,36 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'class booking: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/list.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class picture',
+    sources: ['src/classes/detail.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class bookings: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/reservations.tsx'],
+    mode: 'address',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ url: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
   },
   {
     name: 'clubs: pictures',
