@@ -9,7 +9,7 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 
 const COLOR = '#000000';
 
-export const MANIFEST: Partial<ManifestOptions> = {
+const MANIFEST: Partial<ManifestOptions> = {
   id: './',
   name: 'Talvora',
   short_name: 'Talvora',

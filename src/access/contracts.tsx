@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, connectivityDialog, openPopup, record, text, type PopupHandle } from '../core';
+import { alert, call, openPopup, record, refusalAlert, runAction, text, type PopupHandle } from '../core';
 import './access.css';
 import { qrButton } from './button';
 import { readScan } from './store';
@@ -91,16 +91,15 @@ export function qrScanner2(): void {
   closeContractPopup();
   qrButton.arm();
   const scanned = readScan();
-  void call('readQR', {
+  const burn = call('readQR', {
     contractid: contract.id,
     userid: scanned.userid,
     qrcode: scanned.qrcode,
     longitude: scanned.longitude,
     latitude: scanned.latitude,
-  }).then((outcome) => {
-    if (outcome.ok) alert(text(outcome.res.data));
-    else connectivityDialog(outcome);
   });
+  // The service's text, whatever the status.
+  void runAction(burn, { done: refusalAlert });
 }
 
 /** "Cancelar": closes the popup; nothing is sent. */

@@ -5,14 +5,15 @@ import {
   call,
   callQrAccess,
   closePanel,
-  connectivityDialog,
   goPage,
   host,
   list,
   log,
   openBusy,
+  refusalAlert,
+  runAction,
+  runQrAction,
   text,
-  vibrate,
 } from '../core';
 import { SYMBOLOGIES, type ScanOptions, type ScanResult } from '../platform/types';
 import { qrButton } from './button';
@@ -45,7 +46,7 @@ async function enterClub(scanned: Scanned): Promise<void> {
     alert('QR Inválido.');
     return;
   }
-  const outcome = await callQrAccess([
+  const entry = callQrAccess([
     ['clientID', code.clientID],
     ['qr', code.qr],
     ['userid', scanned.userid],
@@ -53,29 +54,29 @@ async function enterClub(scanned: Scanned): Promise<void> {
     ['longitude', scanned.longitude],
     ['latitude', scanned.latitude],
   ]);
-  if (!outcome.ok) {
-    connectivityDialog(outcome);
-    return;
-  }
-  vibrate();
-  const msg = text(outcome.body.msg);
-  if (text(outcome.body.data) === 'ERROR-FORM-COVID') alert(msg, APP_NAME, () => goPage('formCovid'));
-  else alert(msg);
+  await runQrAction(entry, {
+    vibrate: true,
+    done: (body) => {
+      const msg = text(body.msg);
+      if (text(body.data) === 'ERROR-FORM-COVID') alert(msg, APP_NAME, () => goPage('formCovid'));
+      else alert(msg);
+    },
+  });
 }
 
-async function burnSession(scanned: Scanned): Promise<void> {
-  const outcome = await call('readQR', {
+/** A trainer session code: 201 offers the member's session contracts; any other answer is shown. */
+function burnSession(scanned: Scanned): Promise<void> {
+  const session = call('readQR', {
     userid: scanned.userid,
     qrcode: scanned.qrcode,
     longitude: scanned.longitude,
     latitude: scanned.latitude,
   });
-  if (!outcome.ok) {
-    connectivityDialog(outcome);
-    return;
-  }
-  if (outcome.res.status === 201) openContractPopup(list(outcome.res.data));
-  else alert(text(outcome.res.data));
+  return runAction(session, {
+    // The service's text, on success as on a refusal.
+    done: refusalAlert,
+    statuses: { 201: (res) => openContractPopup(list(res.data)) },
+  });
 }
 
 async function scanAndSend(): Promise<void> {

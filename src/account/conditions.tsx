@@ -14,6 +14,7 @@ import {
   toast,
 } from '../core';
 import { FormattedText } from '../core/html';
+import './conditions.css';
 
 // The conditions-of-use dialog of the home screen. It closes only
 // when the service has recorded the acceptance.
@@ -96,6 +97,5 @@ export function openConditions(data: unknown, rut: string): void {
     ),
     buttons: [{ text: 'Aceptar', close: false, onClick: () => void accept() }],
     vertical: true,
-    className: 'conditions-dialog',
   });
 }

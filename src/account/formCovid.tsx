@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { alert, call, Frame, goPage, runAction, text } from '../core';
 import { covidP1 } from './validation';
+import './formCovid.css';
 
 // The daily health declaration (route `formCovid`). All boxes start
 // unticked on every visit; the frame applies the unread badge.

@@ -1,14 +1,17 @@
 import {
+  alert,
   call,
   createUniqueId,
   dialog,
   host,
   LocalStore,
+  runAction,
   settings,
+  silent,
   text,
   version_app,
-  alert,
   type DialogHandle,
+  type Envelope,
 } from '../core';
 import { logout } from './session';
 import { updateExists } from './version';
@@ -29,17 +32,24 @@ export async function validateUUID(): Promise<void> {
     uuid = createUniqueId();
     LocalStore.set('UUID_TMP', uuid);
   }
-  const out = await call('validateUUID', { uuid });
-  if (!out.ok || out.res.status !== 404) return;
-  if (pulseAlert?.isOpen) return;
-  pulseAlert = alert(text(out.res.data), undefined, () => logout());
+  await runAction(call('validateUUID', { uuid }), {
+    ...silent,
+    statuses: {
+      404: (res) => {
+        if (pulseAlert?.isOpen) return;
+        pulseAlert = alert(text(res.data), undefined, () => logout());
+      },
+    },
+  });
 }
 
 /** Service-down check: the alert ends the app where the platform lets an app end itself. */
-export async function serviceDown(): Promise<void> {
-  const out = await call('serviceDown');
-  if (!out.ok || out.res.status !== 200) return;
-  const message = text(out.res.data);
+export function serviceDown(): Promise<void> {
+  return runAction(call('serviceDown'), { ...silent, done: showServiceDown });
+}
+
+function showServiceDown(res: Envelope): void {
+  const message = text(res.data);
   if (downAlert?.handle.isOpen && downAlert.text === message) return;
   downAlert = {
     text: message,
@@ -72,10 +82,12 @@ export function confirmUpdate(): void {
 }
 
 /** Version check: offers an update, or demands it when `force_update` is anything but "N". */
-export async function checkVersion(): Promise<void> {
-  const out = await call('getVersion', { platform: versionPlatform() });
-  if (!out.ok || out.res.status !== 200) return;
-  const data = out.res.data;
+export function checkVersion(): Promise<void> {
+  return runAction(call('getVersion', { platform: versionPlatform() }), { ...silent, done: offerUpdate });
+}
+
+function offerUpdate(res: Envelope): void {
+  const data = res.data;
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
   const published = text(fields.version);
   if (!updateExists(version_app, published)) return;

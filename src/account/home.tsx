@@ -18,6 +18,7 @@ import {
 import { openConditions } from './conditions';
 import { serviceDown, validateUUID } from './guards';
 import { promotions, type Promotion } from './promotions';
+import './home.css';
 
 // The home screen (route `home`): the promotion carousel and the entry
 // checks, conditions of use first and the daily health declaration after.

@@ -4,6 +4,7 @@ import { serviceDown, validateUUID } from './guards';
 import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
 import { savePassword } from './session';
 import { changeCheck, changeRefusal } from './validation';
+import './password.css';
 
 // The two password change screens, sharing `changePassword`:
 // 1 on the temporary-password screen, 0 on the normal one.

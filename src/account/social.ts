@@ -1,4 +1,4 @@
-import { call, record, safeHttpUrl, settings } from '../core';
+import { call, record, runAction, safeHttpUrl, settings, silent } from '../core';
 
 // The three social-network icons of the start and sign-in screens. Their
 // addresses are settings; `getRRSS` may replace one with an http(s) address
@@ -24,14 +24,17 @@ export function socialLinks(): SocialLinks {
 
 /** `getRRSS`: administrative token, no busy indicator; a failure or a refusal changes nothing. */
 export async function getRRSS(): Promise<SocialLinks> {
-  const out = await call('getRRSS');
-  if (!out.ok || out.res.status !== 200) return known;
-  const data = record(out.res.data);
-  if (!data) return known;
-  known = {
-    facebook: safeHttpUrl(data.facebook) ?? known.facebook,
-    instagram: safeHttpUrl(data.instagram) ?? known.instagram,
-    youtube: safeHttpUrl(data.youtube) ?? known.youtube,
-  };
+  await runAction(call('getRRSS'), {
+    ...silent,
+    done: (res) => {
+      const data = record(res.data);
+      if (!data) return;
+      known = {
+        facebook: safeHttpUrl(data.facebook) ?? known.facebook,
+        instagram: safeHttpUrl(data.instagram) ?? known.instagram,
+        youtube: safeHttpUrl(data.youtube) ?? known.youtube,
+      };
+    },
+  });
   return known;
 }

@@ -7,8 +7,9 @@ import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { ask } from './feedback';
 import { setHost } from './host';
-import { Loaded, oneAtATime, refused, runAction, useLoad } from './kit';
-import { call } from './service';
+import { Loaded, oneAtATime, refused, runAction, runQrAction, silent, useLoad, useWhileShown } from './kit';
+import { useOpen } from './screen';
+import { call, callQrAccess } from './service';
 import { text } from './decode';
 import { navigate, currentPath } from '../platform/ui/view';
 
@@ -116,6 +117,72 @@ describe('runAction', () => {
     });
     await settle();
     expect(visibleDialog()?.textContent).toContain(shown);
+  });
+});
+
+describe('runAction, further', () => {
+  it('ends when an asynchronous done has ended', async () => {
+    const seen: string[] = [];
+    h.answers.push(answer({ status: 200 }));
+    await runAction(call('setCard', { cardid: '1' }), {
+      done: async () => {
+        await Promise.resolve();
+        seen.push('saved');
+      },
+    });
+    seen.push('ended');
+    expect(seen).toEqual(['saved', 'ended']);
+  });
+
+  it.each<[string, Parameters<FakeHost['answers']['push']>[0]]>([
+    ['a refusal', answer({ status: 400, data: 'x' })],
+    ['a failure', { ok: false, status: 0, kind: 'timeout' }],
+    ['a broken answer', answer({ status: 200 })],
+  ])('silent shows nothing for %s', async (_name, result) => {
+    h.answers.push(result);
+    await runAction(call('setCard', { cardid: '1' }), {
+      ...silent,
+      done: (res) => {
+        if (typeof res.data !== 'string') throw new Error('no text');
+      },
+    });
+    await settle();
+    expect(visibleDialog()).toBeNull();
+  });
+});
+
+describe('useWhileShown', () => {
+  function Checks() {
+    const whileShown = useWhileShown();
+    useOpen(() => void runAction(whileShown(call('setCard', { cardid: '1' }))));
+    return <main />;
+  }
+
+  it.each([
+    ['while the screen is shown', true, 'Tarjeta rechazada'],
+    ['after the member has left it', false, undefined],
+  ])('shows the outcome of a request answered %s, and only then', async (_name, stays, shown) => {
+    let deliver: (r: ReturnType<typeof answer>) => void = () => undefined;
+    h.answers.push(() => new Promise((resolve) => (deliver = resolve)));
+    act(() => render(<Checks />, root));
+    if (!stays) act(() => render(null, root));
+    deliver(answer({ status: 400, data: 'Tarjeta rechazada' }));
+    await settle();
+    expect(visibleDialog()?.textContent).toEqual(shown && expect.stringContaining(shown));
+  });
+});
+
+describe('runQrAction', () => {
+  it('vibrates and hands over any answer; a failure opens the connectivity dialog', async () => {
+    const bodies: unknown[] = [];
+    h.answers.push(answer({ msg: 'Bienvenido' }), { ok: false, status: 502, kind: 'error' });
+    const spec = { vibrate: true, done: (body: unknown) => void bodies.push(body) };
+    await runQrAction(callQrAccess([['qr', 'x']]), spec);
+    await runQrAction(callQrAccess([['qr', 'x']]), spec);
+    await settle();
+    expect(bodies).toEqual([{ msg: 'Bienvenido' }]);
+    expect(h.calls).toEqual(['vibrate 200']);
+    expect(visibleDialog()?.textContent).toContain('Error: 502 / error');
   });
 });
 

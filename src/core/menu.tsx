@@ -107,7 +107,7 @@ export function SideMenu() {
   return (
     <nav class="side-menu" aria-label="Menú">
       <button type="button" class="side-menu-close icon-button" onClick={() => panel.close()}>
-        <img src="content/close.svg" alt="Cerrar menú" width={24} height={24} />
+        <img src="content/close.svg" alt="Cerrar menú" width={26} height={26} />
       </button>
       {ORDER.map((name) => {
         const visible = fading ? name === fading : name === current;
@@ -134,7 +134,7 @@ export function SideMenu() {
           </ul>
         );
       })}
-      <img class="side-menu-logo" src="content/logo_black.svg" alt="Talvora" />
+      <img class="side-menu-logo" src="content/logo_black.svg" alt="Talvora" width={140} height={34} />
     </nav>
   );
 }

@@ -15,9 +15,9 @@ export function NotFound() {
           goPage('home');
         }}
       >
-        <img src="content/back.svg" alt="Volver al inicio" />
+        <img src="content/back.svg" alt="Volver al inicio" width={26} height={26} />
       </button>
-      <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" />
+      <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" width={200} height={48} />
       <h1 class="not-found-title">Error al cargar contenido..</h1>
     </div>
   );

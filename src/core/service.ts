@@ -100,9 +100,9 @@ export const OPERATIONS = {
   getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
-  getCombo: get('member', [[]]),
-  buyComboApiWeb: post('member', 'form', [[]]),
-  getLastContractsInd: get('member', [[]]),
+  getCombo: get('member', [['userid']]),
+  buyComboApiWeb: post('member', 'form', [['comboid', 'n_quota', 'clubid', 'userid', 'value']]),
+  getLastContractsInd: get('member', [['userid']]),
 
   // Payment PIN and card wallet.
   checkPinPass: get('member', [['userid', 'pinpass']]),
@@ -113,10 +113,10 @@ export const OPERATIONS = {
 
   // Training, scorecard and awards.
   getMyTraining: get('member', [[]]),
-  getHistoryPoints: get('member', [[]]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),
@@ -134,8 +134,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;

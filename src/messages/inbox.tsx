@@ -2,16 +2,18 @@ import type { VNode } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   alert,
+  ask,
   call,
-  confirm,
-  connectivityDialog,
-  connectivityLines,
-  ErrorArea,
   Frame,
   goPage,
+  Loaded,
   LocalStore,
+  refused,
+  runAction,
+  useLoad,
   useOpen,
-  vibrate,
+  type Envelope,
+  type Refusal,
 } from '../core';
 import {
   checkAllInbox,
@@ -30,10 +32,13 @@ import './messages.css';
 // read ones outlined, with a filter row to select several and mark them as
 // read or delete them in one request.
 
-type View =
-  { phase: 'loading' } | { phase: 'error'; lines: readonly string[] } | { phase: 'list'; state: InboxState };
-
 const BULK_ERROR = 'Ha ocurrido un error, por favor volver a intentar.';
+const NO_MESSAGES = ['NO TIENES', 'mensajes disponibles'] as const;
+
+/** The inbox of a `getAllNotifications` answer; any status but 200 means the member has none. */
+function readInbox(res: Envelope): InboxState | Refusal {
+  return res.status === 200 ? initialState(rowsOf(res.data)) : refused(NO_MESSAGES);
+}
 
 /** Stores `id` for the message screen and opens it. */
 export function seeNot(id: string): void {
@@ -41,30 +46,26 @@ export function seeNot(id: string): void {
   goPage('inbox_2');
 }
 
-/** Sends a bulk operation with the stored selection; on success the inbox opens anew. */
-async function bulk(op: 'markReadMassiveNotification' | 'deleteMassiveNotification', errorTitle?: string) {
-  const out = await call(op, { obj: LocalStore.get('objInboxMassive') ?? '' });
-  if (!out.ok) {
-    connectivityDialog(out);
-    return;
-  }
-  if (out.res.status !== 200) {
-    alert(BULK_ERROR, errorTitle);
-    return;
-  }
-  vibrate();
-  goPage('inbox');
+/** Sends a bulk operation with the stored selection, once confirmed; on success the inbox opens anew. */
+async function bulk(
+  question: string | readonly string[],
+  op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
+  errorTitle?: string,
+): Promise<void> {
+  if (!(await ask(question))) return;
+  await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
+    vibrate: true,
+    done: () => goPage('inbox'),
+    refused: () => alert(BULK_ERROR, errorTitle),
+  });
 }
 
 /** `markAllRead` */
-function markAllRead(): void {
-  confirm(['¿Marcar notificaciones', 'como leídas?'], () => void bulk('markReadMassiveNotification'));
-}
+const markAllRead = () =>
+  void bulk(['¿Marcar notificaciones', 'como leídas?'], 'markReadMassiveNotification');
 
 /** `deleteInboxMassive` */
-function deleteInboxMassive(): void {
-  confirm('¿Eliminar notificaciones?', () => void bulk('deleteMassiveNotification', 'Error'));
-}
+const deleteInboxMassive = () => void bulk('¿Eliminar notificaciones?', 'deleteMassiveNotification', 'Error');
 
 /** Rows are laid out in blocks of this many; a block off the screen is neither laid out nor painted. */
 const BLOCK = 20;
@@ -186,7 +187,7 @@ function ActionButton({
 }) {
   return (
     <button type="button" class="icon-button inbox-action" disabled={!enabled} onClick={onClick}>
-      <img src={`content/${picture}${enabled ? '_white' : ''}.svg`} alt={alt} />
+      <img src={`content/${picture}${enabled ? '_white' : ''}.svg`} alt={alt} width={24} height={24} />
     </button>
   );
 }
@@ -210,17 +211,17 @@ function FilterBox({
   );
 }
 
-export function Inbox() {
-  const [view, setView] = useState<View>({ phase: 'loading' });
-  const current = useRef<InboxState | null>(null);
+/** The filter row and the rows of a loaded inbox, with the member's selection. */
+function InboxList({ loaded }: { loaded: InboxState }) {
+  const [state, setState] = useState(loaded);
+  const current = useRef(loaded);
 
   /** Applies a selection rule; a non-empty selection is stored at once under `objInboxMassive`. */
   const apply = useCallback((rule: (s: InboxState) => InboxState) => {
-    if (!current.current) return;
     const next = rule(current.current);
     current.current = next;
     if (next.enabled) LocalStore.set('objInboxMassive', encodeSelection(next.selection));
-    setView({ phase: 'list', state: next });
+    setState(next);
   }, []);
   const onToggle = useCallback(
     (index: number, on: boolean) => apply((s) => toggleRow(s, index, on)),
@@ -228,56 +229,43 @@ export function Inbox() {
   );
   const onFilter = useCallback((kind: Kind, on: boolean) => apply((s) => filterInbox(s, kind, on)), [apply]);
 
+  return (
+    <>
+      <div class="inbox-filters">
+        <label class="inbox-box">
+          <input
+            type="checkbox"
+            checked={state.selectAll}
+            onChange={(e) => {
+              const on = e.currentTarget.checked;
+              apply((s) => checkAllInbox(s, on));
+            }}
+          />
+          <span class="msg-hidden">Seleccionar todas</span>
+        </label>
+        <ActionButton enabled={state.enabled} picture="mail" alt="Marcar como leídas" onClick={markAllRead} />
+        <ActionButton enabled={state.enabled} picture="trash" alt="Eliminar" onClick={deleteInboxMassive} />
+        <span class="inbox-filters-gap" />
+        <FilterBox kind="R" label="Leídos" on={state.filters.R} onChange={onFilter} />
+        <FilterBox kind="N" label="No Leídos" on={state.filters.N} onChange={onFilter} />
+      </div>
+      <RowList state={state} onToggle={onToggle} />
+    </>
+  );
+}
+
+export function Inbox() {
   useOpen(() => {
     // The enabled actions' pictures are fetched now, so that they show at once.
     for (const picture of ['mail_white', 'trash_white']) new Image().src = `content/${picture}.svg`;
     LocalStore.remove('notid');
-    void call('getAllNotifications').then((out) => {
-      if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
-      if (out.res.status !== 200)
-        return setView({ phase: 'error', lines: ['NO TIENES', 'mensajes disponibles'] });
-      const state = initialState(rowsOf(out.res.data));
-      current.current = state;
-      setView({ phase: 'list', state });
-    });
   });
-
+  const load = useLoad({ request: () => call('getAllNotifications'), read: readInbox });
   return (
     <Frame route="inbox" class="inbox">
-      {view.phase === 'error' && <ErrorArea lines={view.lines} onReload={() => goPage('inbox')} />}
-      {view.phase === 'list' && (
-        <>
-          <div class="inbox-filters">
-            <label class="inbox-box">
-              <input
-                type="checkbox"
-                checked={view.state.selectAll}
-                onChange={(e) => {
-                  const on = e.currentTarget.checked;
-                  apply((s) => checkAllInbox(s, on));
-                }}
-              />
-              <span class="msg-hidden">Seleccionar todas</span>
-            </label>
-            <ActionButton
-              enabled={view.state.enabled}
-              picture="mail"
-              alt="Marcar como leídas"
-              onClick={markAllRead}
-            />
-            <ActionButton
-              enabled={view.state.enabled}
-              picture="trash"
-              alt="Eliminar"
-              onClick={deleteInboxMassive}
-            />
-            <span class="inbox-filters-gap" />
-            <FilterBox kind="R" label="Leídos" on={view.state.filters.R} onChange={onFilter} />
-            <FilterBox kind="N" label="No Leídos" on={view.state.filters.N} onChange={onFilter} />
-          </div>
-          <RowList state={view.state} onToggle={onToggle} />
-        </>
-      )}
+      <Loaded load={load} reload="inbox">
+        {(loaded) => <InboxList loaded={loaded} />}
+      </Loaded>
     </Frame>
   );
 }

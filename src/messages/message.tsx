@@ -1,17 +1,17 @@
-import { useState } from 'preact/hooks';
 import {
   Base64,
   call,
-  connectivityLines,
-  ErrorArea,
   Frame,
-  goPage,
+  Loaded,
   LocalStore,
   record,
+  refused,
   safeImageSrc,
   settings,
   text,
-  useOpen,
+  useLoad,
+  type Envelope,
+  type Refusal,
 } from '../core';
 import { FormattedText } from '../core/html';
 import { checkNotPending } from './badge';
@@ -71,41 +71,41 @@ export function messageOf(data: unknown): Message | null {
   };
 }
 
-type View =
-  | { phase: 'loading' }
-  | { phase: 'error'; lines: readonly string[] }
-  | { phase: 'message'; message: Message };
+const LOAD_ERROR = ['Ha ocurrido un error al tratar', 'de cargar la notificación'] as const;
 
-const LOAD_ERROR = ['Ha ocurrido un error al tratar', 'de cargar la notificación'];
+/** The message of a `getNotification` answer; once it has loaded, the unread count is asked for again. */
+function readMessage(res: Envelope): Message | Refusal {
+  if (res.status !== 200) return refused(LOAD_ERROR);
+  void checkNotPending();
+  return messageOf(res.data) ?? refused(LOAD_ERROR);
+}
 
 export function MessageScreen() {
-  const [view, setView] = useState<View>({ phase: 'loading' });
-
-  useOpen(() => {
-    const notid = LocalStore.get('notid') ?? '';
-    void call('getNotification', { notid }).then((out) => {
-      if (!out.ok) return setView({ phase: 'error', lines: connectivityLines(out) });
-      if (out.res.status !== 200) return setView({ phase: 'error', lines: LOAD_ERROR });
-      void checkNotPending();
-      const message = messageOf(out.res.data);
-      setView(message ? { phase: 'message', message } : { phase: 'error', lines: LOAD_ERROR });
-    });
+  const load = useLoad({
+    request: () => call('getNotification', { notid: LocalStore.get('notid') ?? '' }),
+    read: readMessage,
   });
-
   return (
     <Frame route="inbox_2" back="inbox" class="message-screen">
-      <img class="message-picture" src="content/message_circle.svg" alt="" />
-      {view.phase === 'error' && <ErrorArea lines={view.lines} onReload={() => goPage('inbox_2')} />}
-      {view.phase === 'message' && (
-        <article class="card message-card">
-          <h2 class="message-title">{view.message.title}</h2>
-          {view.message.image && (
-            <img class="message-image" src={view.message.image} alt="Imagen del mensaje" />
-          )}
-          <FormattedText class="message-body" html={view.message.body} />
-          <p class="message-footer">{view.message.footer}</p>
-        </article>
-      )}
+      <img class="message-picture" src="content/message_circle.svg" alt="" width={64} height={64} />
+      <Loaded load={load} reload="inbox_2">
+        {(message) => (
+          <article class="card message-card">
+            <h2 class="message-title">{message.title}</h2>
+            {message.image && (
+              <img
+                class="message-image"
+                src={message.image}
+                alt="Imagen del mensaje"
+                width={320}
+                height={160}
+              />
+            )}
+            <FormattedText class="message-body" html={message.body} />
+            <p class="message-footer">{message.footer}</p>
+          </article>
+        )}
+      </Loaded>
     </Frame>
   );
 }

@@ -6,7 +6,9 @@ import {
   host,
   LocalStore,
   record,
+  runAction,
   settings,
+  silent,
   vibrate,
   version_app,
 } from '../core';
@@ -71,12 +73,15 @@ export async function pushOpened(notificationId: string): Promise<void> {
     act('logout');
     return;
   }
-  const out = await call('getNotificationNotPush', { notid: notificationId });
-  if (!out.ok || out.res.status !== 200) return;
-  const data = record(out.res.data);
-  if (!data) return;
-  // A reward notification belongs with the member's points.
-  goPage(data.reward === 0 || data.reward === '0' ? 'inbox_2' : 'my_scorecard');
+  await runAction(call('getNotificationNotPush', { notid: notificationId }), {
+    ...silent,
+    done: (res) => {
+      const data = record(res.data);
+      if (!data) return;
+      // A reward notification belongs with the member's points.
+      goPage(data.reward === 0 || data.reward === '0' ? 'inbox_2' : 'my_scorecard');
+    },
+  });
 }
 
 /** A notification arrived in the foreground: the unread badge is refreshed and the phone vibrates. */

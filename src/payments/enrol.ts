@@ -1,4 +1,4 @@
-import { alert, call, connectivityDialog, goPage, host, record, safeHttpUrl, text } from '../core';
+import { alert, call, goPage, host, record, runAction, safeHttpUrl, text, type Envelope } from '../core';
 import { enrolFormAddress } from './form-address';
 
 // Card enrolment. The member service prepares an enrolment with the payment
@@ -39,17 +39,13 @@ export function bridgeAddress(formAddress: string, token: string): string {
 }
 
 /** Starts an enrolment; runs once the PIN has been accepted. */
-export async function initOneClick(): Promise<void> {
-  const outcome = await call('initOneClick');
-  if (!outcome.ok) {
-    connectivityDialog(outcome);
-    return;
-  }
-  if (outcome.res.status !== 200) {
-    alert(TRY_AGAIN);
-    return;
-  }
-  const offer = record(outcome.res.data);
+export function initOneClick(): Promise<void> {
+  return runAction(call('initOneClick'), { done: enrol, refused: () => alert(TRY_AGAIN) });
+}
+
+/** Opens the enrolment browser for the member service's offer. */
+function enrol(res: Envelope): void {
+  const offer = record(res.data);
   if (countsAsZero(offer?.urlwebpay) || countsAsZero(offer?.token)) {
     alert(UNAVAILABLE);
     return;

@@ -1,17 +1,47 @@
-import { LocalStore, registerContinuation, type Feature } from '../core';
-import { initOneClick } from './enrol';
+import { lazyScreen, LocalStore, log, registerContinuation, type Feature } from '../core';
 import { checkPinPass } from './pin';
-import { deleteCard2, setCard2, Wallet } from './wallet';
 
 // Payments: the payment PIN, the card wallet and card enrolment. The actions
 // on cards wait behind the PIN under these continuation keys; the card they
-// act on was stored under `card_id` just before the PIN dialog opened.
+// act on was stored under `card_id` just before the PIN dialog opened. The
+// wallet and the enrolment load with their first use.
 
-registerContinuation('webpayInit', () => void initOneClick());
-registerContinuation('setCard', () => void setCard2(LocalStore.get('card_id') ?? ''));
-registerContinuation('deleteCard', () => void deleteCard2(LocalStore.get('card_id') ?? ''));
+const wallet = () => import('./wallet');
+const enrol = () => import('./enrol');
+
+/** An action of a module loaded on first use; a module that cannot be loaded leaves a line in the log. */
+function later<M>(load: () => Promise<M>, run: (m: M) => unknown): () => void {
+  return () => void load().then(run, (e: unknown) => log.warn('a payments module could not be loaded', e));
+}
+
+registerContinuation(
+  'webpayInit',
+  later(enrol, (m) => m.initOneClick()),
+);
+registerContinuation(
+  'setCard',
+  later(wallet, (m) => m.setCard2(LocalStore.get('card_id') ?? '')),
+);
+registerContinuation(
+  'deleteCard',
+  later(wallet, (m) => m.deleteCard2(LocalStore.get('card_id') ?? '')),
+);
+
+// A plan purchase waits behind the PIN too; its values were stored under
+// `comboid`, `combon_quota`, `comboclubid` and `combototal` at its confirmation.
+registerContinuation(
+  'buyCombo',
+  later(
+    () => import('./cart'),
+    (m) => m.buyCombo(),
+  ),
+);
 
 export const payments: Feature = {
-  screens: { wallet: Wallet },
+  screens: {
+    wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)),
+    cart: lazyScreen('cart', () => import('./cart').then((m) => m.Cart)),
+    my_plan: lazyScreen('my_plan', () => import('./my_plan').then((m) => m.MyPlan)),
+  },
   actions: { checkPinPass },
 };

@@ -4,6 +4,7 @@ import {
   call,
   connectivityDialog,
   continuation,
+  runAction,
   dialog,
   goPage,
   log,
@@ -11,7 +12,7 @@ import {
   type DialogHandle,
   type ContinuationKey,
 } from '../core';
-import './payments.css';
+import './pin.css';
 
 // The payment PIN: every action on the member's cards, and every purchase,
 // waits behind it. The caller names the action by a continuation key and has
@@ -33,20 +34,30 @@ export function checkPinPass(page: ContinuationKey): void {
     title: 'TALVORA',
     className: 'pin-dialog',
     content: (
-      <label class="pin-area">
-        <span class="pin-text">{PIN_TEXT}</span>
-        <span class="pin-field" ref={area}>
-          <input
-            ref={field}
-            type="password"
-            name="pinpass"
-            autocomplete="off"
-            autoCorrect="off"
-            autocapitalize="off"
-            spellcheck={false}
-          />
-        </span>
-      </label>
+      // A form, so that the keyboard's "go" key accepts the PIN as "Aceptar" does.
+      <form
+        class="pin-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void accept(page, field.current, area.current);
+        }}
+      >
+        <label class="pin-area">
+          <span class="pin-text">{PIN_TEXT}</span>
+          <span class="pin-field" ref={area}>
+            <input
+              ref={field}
+              type="password"
+              name="pinpass"
+              autocomplete="off"
+              autoCorrect="off"
+              autocapitalize="off"
+              spellcheck={false}
+            />
+          </span>
+        </label>
+      </form>
     ),
     buttons: [
       { text: 'Cancelar' },
@@ -63,10 +74,11 @@ async function accept(page: string, field: HTMLInputElement | null, area: HTMLEl
   }
   pinDialog?.close();
   pinDialog = null;
-  const outcome = await call('checkPinPass', { pinpass: pin });
-  if (!outcome.ok) connectivityDialog(outcome, () => goPage('wallet'));
-  else if (outcome.res.status === 200) checkPinPass2(page);
-  else alert(PIN_REFUSED);
+  await runAction(call('checkPinPass', { pinpass: pin }), {
+    done: () => checkPinPass2(page),
+    refused: () => alert(PIN_REFUSED),
+    failed: (f) => connectivityDialog(f, () => goPage('wallet')),
+  });
 }
 
 /** Runs the action waiting behind the PIN; a key no feature registered opens the card wallet. */

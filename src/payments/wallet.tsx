@@ -17,7 +17,7 @@ import {
 } from '../core';
 import { brandPicture, readCards, type Card } from './cards';
 import { checkPinPass } from './pin';
-import './payments.css';
+import './wallet.css';
 
 // The card wallet: the member's cards, the main card among them, and the
 // three actions on them (enrol, make main, remove), each behind the PIN.
@@ -80,19 +80,21 @@ function CardRow({ card }: { card: Card }) {
         class="wallet-brand"
         src={brandPicture(card.brand)}
         alt={card.brand ? `Tarjeta ${card.brand}` : 'Tarjeta'}
+        width={54}
+        height={36}
       />
       {card.main ? (
         <span class="wallet-star">
-          <img src="content/star_full.svg" alt="Tarjeta principal" />
+          <img src="content/star_full.svg" alt="Tarjeta principal" width={24} height={24} />
         </span>
       ) : (
         <button type="button" class="icon-button wallet-star" onClick={() => setCard(card.id)}>
-          <img src="content/star_outline.svg" alt="Marcar como tarjeta principal" />
+          <img src="content/star_outline.svg" alt="Marcar como tarjeta principal" width={26} height={26} />
         </button>
       )}
       <span class="wallet-number">{`**** **** **** ${card.last4}`}</span>
       <button type="button" class="icon-button wallet-remove" onClick={() => deleteCard(card.id)}>
-        <img src="content/trash_red.svg" alt="Eliminar tarjeta" />
+        <img src="content/trash_red.svg" alt="Eliminar tarjeta" width={26} height={26} />
       </button>
     </li>
   );
@@ -115,7 +117,7 @@ export function Wallet() {
         </Loaded>
       </div>
       <button type="button" class="picture-button wallet-add" onClick={addCreditCard}>
-        <img src="content/wallet.svg" alt="Agregar tarjeta" />
+        <img src="content/wallet.svg" alt="Agregar tarjeta" width={48} height={48} />
       </button>
     </Frame>
   );

@@ -47,6 +47,32 @@ const cardAction =
     await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
   };
 
+/** Signed in and on the scorecard, its answer in. */
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await tapPicture(page, 'scorecard.svg');
+};
+
+/** On the awards catalogue, the redemption of the first award waiting for its confirmation. */
+const redemption: Step = async (page) => {
+  await scorecard(page);
+  await tapPicture(page, 'canjear_puntos.svg');
+  await page.locator('.award-take').first().tap();
+};
+
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+
+/** A plan purchase confirmed and waiting behind the PIN dialog, with the PIN typed in. */
+const planPurchase: Step = async (page) => {
+  await signIn(page);
+  await plans(page);
+  await page.locator('.combo-club').first().tap();
+  await page.locator('.tv-picker-done').tap();
+  await page.locator('.combo-hire').first().tap();
+  await inDialog(page, 'Aceptar');
+  await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
+};
+
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
   '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
   getRRSS: {
@@ -198,5 +224,22 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     arrange: cardAction('Eliminar tarjeta'),
     act: (p) => inDialog(p, 'Aceptar'),
     failure: 'dialog',
+  },
+  getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
+  getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },
+  getHistoryPoints: { arrange: signIn, act: (p) => tapPicture(p, 'scorecard.svg'), failure: 'dialog' },
+  getAwardGift: { arrange: scorecard, act: (p) => tapPicture(p, 'canjear_puntos.svg'), failure: 'dialog' },
+  getListHistoryPoint: {
+    arrange: scorecard,
+    act: (p) => tapPicture(p, 'historical_points.svg'),
+    failure: 'dialog',
+  },
+  takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
+  buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getLastContractsInd: {
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    failure: 'error-area',
   },
 };

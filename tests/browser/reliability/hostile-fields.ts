@@ -72,7 +72,81 @@ const evaluation = (fields: Record<string, string>) => ({
   ...fields,
 });
 const refusal = (value: string) => ({ status: 400, body: { data: value } });
+/** The first club of the sandbox's list, whose detail the first row opens. */
+const FIRST_CLUB = '3';
+const clubDetail = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      [FIRST_CLUB]: {
+        id: Number(FIRST_CLUB),
+        name: 'Talvora Providencia',
+        url: null,
+        desc: '<p>Centro</p>',
+        address: 'Av. Providencia 2124',
+        cellphone: '+56 2 2940 1203',
+        email: 'providencia@talvora.cl',
+        ...fields,
+      },
+    },
+  },
+});
+const openClubs: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Centros');
+  await page.locator('.club-row').first().waitFor();
+};
+const firstClub: Step = (page) => page.locator('.club-row').first().tap();
+const product = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: { url: null, desc: null, ...fields } },
+});
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+/** A combos answer with one combo of these fields; every product present. */
+const combo = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      3: {
+        ...{
+          name: 'Plan',
+          I: 'I',
+          I_value: '$1',
+          M: 'M',
+          M_value: '$1',
+          P: 'P',
+          P_value: '$1',
+          P_type: 'RP',
+        },
+        ...{ PT: 'PT', PT_value: '$1', total_init: '$1', discount: '10', desc: 'Todo', access_data: '' },
+        ...fields,
+      },
+    },
+  },
+});
+const contract = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      ...{ club: 'Sede', plan: 'Plan', status: 'Vigente', days: '1', duration: '1 mes' },
+      ...{ start: '01-01-2026', finish: '31-01-2026', total: '$1', quota: '0', button: 1 },
+      ...fields,
+    },
+  },
+});
 const visibleDialog = (page: Page) => dialog(page);
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mi scorecard' }).tap();
+};
+const points = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
+});
+const awards = (award: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
+});
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
@@ -233,7 +307,141 @@ export const FIELDS: readonly Field[] = [
     ...reach('removeCard'),
     shown: visibleDialog,
   },
+  {
+    name: 'clubs: names',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: v, url: null } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: name, address, telephone and e-mail',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ name: v, address: v, cellphone: v, email: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'product page: refusal',
+    mode: 'text',
+    op: 'getViewProd',
+    answer: refusal,
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.error-area'),
+  },
 
+  {
+    name: 'scorecard: movements, total and level',
+    mode: 'text',
+    op: 'getHistoryPoints',
+    answer: (v) =>
+      points({
+        data: [
+          { points: v, name_award: v, name_gift: v },
+          { points: '15', name_award: v, name_gift: '' },
+        ],
+        total_point: v,
+        level: v,
+      }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.scorecard'),
+  },
+  {
+    name: 'awards: names and costs',
+    mode: 'text',
+    op: 'getAwardGift',
+    answer: (v) => awards({ name: v, point: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'awards: refused redemption',
+    mode: 'text',
+    op: 'takeGift',
+    answer: refusal,
+    ...reach('takeGift'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'points history: periods and entries',
+    mode: 'text',
+    op: 'getListHistoryPoint',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ period: '1', period_complete: v, total_point: v, content: [{ name: v, point: v }] }] },
+    }),
+    arrange: scorecard,
+    act: async (p) => {
+      await p.getByRole('button', { name: 'Puntajes históricos' }).tap();
+      await p.locator('.history-header').tap();
+    },
+    shown: (p) => p.locator('.history-list'),
+  },
+
+  {
+    name: 'plans: combo texts and amounts',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) =>
+      combo({
+        name: v,
+        I_value: v,
+        M_value: v,
+        P_value: v,
+        PT_value: v,
+        total_init: v,
+        discount: v,
+        desc: v,
+      }),
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.combos'),
+  },
+  {
+    name: 'plans: club names',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) => combo({ access_data: utf8Base64(JSON.stringify({ 1: v })) }),
+    arrange: signIn,
+    act: async (p) => {
+      await plans(p);
+      await p.locator('.combo-club').first().tap();
+      await p.locator('.tv-picker-done').tap();
+    },
+    shown: (p) => p.locator('.combo-field'),
+  },
+  {
+    name: 'plans: purchase answer',
+    mode: 'text',
+    op: 'buyComboApiWeb',
+    answer: (v) => ({ status: 200, body: { data: v } }),
+    ...reach('buyComboApiWeb'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'my plan: contract',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) =>
+      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
+  {
+    name: 'my plan: total',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) => contract({ total: v, button: '0' }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -255,7 +463,36 @@ export const FIELDS: readonly Field[] = [
     act: firstMessage,
     shown: (p) => p.locator('.message-body'),
   },
+  {
+    name: 'club: description',
+    sources: ['src/info/club.tsx'],
+    mode: 'formatted',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-desc'),
+  },
+  {
+    name: 'product page: description',
+    sources: ['src/info/product.tsx'],
+    mode: 'formatted',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-desc'),
+  },
 
+  {
+    name: 'plans: refusal',
+    sources: ['src/payments/cart.tsx'],
+    mode: 'formatted',
+    op: 'getCombo',
+    answer: refusal,
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.plans-refusal'),
+  },
   // Addresses.
   {
     name: 'home: conditions link',
@@ -320,5 +557,74 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'clubs: pictures',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: 'Talvora Providencia', url: v } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: picture',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ url: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'club: links in the description',
+    sources: ['src/info/club.tsx'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: `<p><a href="${v}">Ver horarios</a></p>` }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+    open: (p) => p.locator('.club-desc a').tap(),
+  },
+  {
+    name: 'product page: picture',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ url: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+  },
+  {
+    name: 'product page: links in the description',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: `<p><a href="${v}">Agenda aquí</a></p>` }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+    open: (p) => p.locator('.product-desc a').tap(),
+  },
+  {
+    name: 'scorecard: level title picture',
+    sources: ['src/training/scorecard.tsx'],
+    mode: 'address',
+    op: 'getHistoryPoints',
+    answer: (v) => points({ level: 2, level_img: v }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.score-level'),
+  },
+  {
+    name: 'awards: pictures',
+    sources: ['src/training/awards.tsx'],
+    mode: 'address',
+    op: 'getAwardGift',
+    answer: (v) => awards({ image: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
   },
 ];

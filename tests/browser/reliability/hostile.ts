@@ -165,10 +165,18 @@ export function hostileInput(modes: readonly Mode[]): void {
     }
     console.log(`hostile input: ${renders} renderings`);
   });
-  it.each(fields.map((f) => [f.name, f] as const))('%s', async (_name, field) => {
-    for (const round of rounds(field)) {
-      await render(round, executions);
-      renders++;
-    }
-  });
+  for (const field of fields) {
+    // Every rendering opens a fresh app and walks to the field again: the time allowed grows with their number.
+    const mine = rounds(field);
+    it(
+      field.name,
+      async () => {
+        for (const round of mine) {
+          await render(round, executions);
+          renders++;
+        }
+      },
+      Math.max(60_000, mine.length * 5_000),
+    );
+  }
 }
