@@ -4,6 +4,7 @@ import type { MemberContext, Operation } from '../protocol';
 import { sandboxOrigin } from '../provider';
 import type { SandboxState } from '../state';
 import { refuse } from './common';
+import { addComboSource } from './plans';
 
 // Services and evaluations: the service combos of each category, the days and
 // free times of the appointments at each club, the booking of a slot once
@@ -103,6 +104,14 @@ export function serviceCombo(comboid: string): { name: string; total: string; cl
   }
   return null;
 }
+
+// A service combo is bought through the same purchase request as a plan, and makes no contract.
+addComboSource((_state, comboid) => {
+  const combo = serviceCombo(comboid);
+  if (!combo) return undefined;
+  const clubs = Object.fromEntries(combo.clubs.map((id) => [id, fixture.clubs[id] ?? '']));
+  return { name: combo.name, price: combo.total, clubs };
+});
 
 function offered(typeEval: string, clubid: string): boolean {
   return Object.values(fixture.combos[typeEval] ?? {}).some((combo) => combo.clubs.includes(clubid));
