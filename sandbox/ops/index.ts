@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
+import { classesArea } from './classes';
 import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
@@ -16,6 +17,7 @@ import { services } from './services';
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
+  classesArea,
   info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },

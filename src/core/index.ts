@@ -82,6 +82,7 @@ export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level
 export * from './utils';
 export type { Feature } from './app';
 export {
+  Calendar,
   Carousel,
   openPicker,
   type CarouselSlide,

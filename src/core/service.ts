@@ -84,11 +84,11 @@ export const OPERATIONS = {
   ]),
 
   // Group classes.
-  getDaysClass: get('member', [[]]),
-  reserveClass: post('member', 'form', [[]]),
-  getMyFututeReservesClass: get('member', [[]]),
-  getMyLastReservesClassGroup: get('member', [[]]),
-  deleteClassGroup: post('member', 'form', [[]]),
+  getDaysClass: get('member', [['userid'], ['userid', 'date']]),
+  reserveClass: post('member', 'form', [['userid', 'classid', 'clubid']]),
+  getMyFututeReservesClass: get('member', [['userid']]),
+  getMyLastReservesClassGroup: get('member', [['userid']]),
+  deleteClassGroup: post('member', 'form', [['enrollid']]),
 
   // Services and evaluations.
   getComboService: get('member', [['category']]),
@@ -112,7 +112,7 @@ export const OPERATIONS = {
   setCard: post('member', 'form', [['cardid', 'userid']]),
 
   // Training, scorecard and awards.
-  getMyTraining: get('member', [[]]),
+  getMyTraining: get('member', [['userid']]),
   getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
   getListHistoryPoint: get('member', [['userid']]),

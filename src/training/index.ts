@@ -4,6 +4,7 @@ import { lazyScreen, type Feature } from '../core';
 
 export const training: Feature = {
   screens: {
+    my_training: lazyScreen('my_training', () => import('./training').then((m) => m.MyTraining)),
     my_scorecard: lazyScreen('my_scorecard', () => import('./scorecard').then((m) => m.ScorecardScreen)),
     list_awards: lazyScreen('list_awards', () => import('./awards').then((m) => m.AwardsScreen)),
     history_awards: lazyScreen('history_awards', () =>

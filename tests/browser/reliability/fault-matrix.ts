@@ -47,6 +47,26 @@ const cardAction =
     await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
   };
 
+/** Signed in, on the day screen with the first day that can be chosen chosen. */
+export const classDay: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Reservar clase', exact: true }).tap();
+  await page.locator('.tv-cal-day:not(:disabled)').first().tap();
+};
+
+/** The detail screen of the first class of that day. */
+export const classDetail: Step = async (page) => {
+  await classDay(page);
+  await tapPicture(page, 'aceptar.svg');
+  await page.locator('.class-card').first().tap();
+};
+
+/** Signed in, on the class menu. */
+export const classMenu: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Mi Talvora', 'Agendar Clase');
+};
+
 /** Signed in and on the scorecard, its answer in. */
 const scorecard: Step = async (page) => {
   await signIn(page);
@@ -224,6 +244,46 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     arrange: cardAction('Eliminar tarjeta'),
     act: (p) => inDialog(p, 'Aceptar'),
     failure: 'dialog',
+  },
+  getDaysClass: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Reservar clase', exact: true }).tap(),
+    failure: 'error-area',
+  },
+  reserveClass: {
+    arrange: async (p) => {
+      await classDetail(p);
+      await tapPicture(p, 'reservar.svg');
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  getMyFututeReservesClass: {
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'mis_reservas.svg'),
+    failure: 'error-area',
+  },
+  getMyLastReservesClassGroup: {
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    failure: 'error-area',
+  },
+  deleteClassGroup: {
+    arrange: async (p) => {
+      await classMenu(p);
+      await tapPicture(p, 'mis_reservas.svg');
+      await p
+        .getByRole('button', { name: /^Cancelar reserva de/ })
+        .first()
+        .tap();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  getMyTraining: {
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap(),
+    failure: 'error-area',
   },
   getCenters: { arrange: signIn, act: (p) => menu(p, 'Centros'), failure: 'error-area' },
   getViewProd: { arrange: signIn, act: (p) => menu(p, 'Productos', 'Kinesiología'), failure: 'error-area' },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { device, dialog, signInAs } from '../harness';
+import { device, dialog, signInAs, tapPicture } from '../harness';
 import { menu } from './app';
-import { MATRIX, type Reach } from './fault-matrix';
+import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
 import type { Endpoint } from './operations';
 
 // Every field that a built screen fills from the service: shown as text,
@@ -147,6 +147,56 @@ const awards = (award: Record<string, unknown>) => ({
   status: 200,
   body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
 });
+
+const dayClass = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: '',
+    content: {
+      '2030-01-02': [
+        {
+          id: '203001020000011',
+          name: 'Yoga',
+          date: '2030-01-02',
+          hour: '09:00',
+          clubid: '11',
+          club: 'Ñuñoa',
+          url: '',
+          ...fields,
+        },
+      ],
+    },
+  },
+});
+const comingBooking = (fields: Record<string, string | number>) => ({
+  status: 200,
+  body: {
+    data: {
+      '2030-01-02': {
+        '09:00': [
+          {
+            id: '7001',
+            type: 1,
+            name: 'Yoga',
+            date: '2030-01-02',
+            hour: '09:00',
+            club: 'Ñuñoa',
+            url: '',
+            ...fields,
+          },
+        ],
+      },
+    },
+  },
+});
+const acceptDay: Step = (page) => tapPicture(page, 'aceptar.svg');
+const firstClass: Step = async (page) => {
+  await acceptDay(page);
+  await page.locator('.class-card').first().tap();
+};
+const myReservations: Step = (page) => tapPicture(page, 'mis_reservas.svg');
+const training: Step = (page) => page.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap();
+const shownClasses = (page: Page) => page.locator('.class-cards');
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
@@ -306,6 +356,101 @@ export const FIELDS: readonly Field[] = [
     answer: refusal,
     ...reach('removeCard'),
     shown: visibleDialog,
+  },
+  {
+    name: 'class booking: days refused',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: refusal,
+    ...reach('getDaysClass'),
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
+    name: 'class booking: the classes of a day',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class booking: answer',
+    mode: 'text',
+    op: 'reserveClass',
+    answer: (v) => ({ status: 400, body: { data: 'x', msg: v } }),
+    ...reach('reserveClass'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class bookings: coming classes',
+    mode: 'text',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v, date: v, hour: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
+  },
+  {
+    name: 'class bookings: refused cancel',
+    mode: 'text',
+    op: 'deleteClassGroup',
+    answer: refusal,
+    ...reach('deleteClassGroup'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class history: past classes',
+    mode: 'text',
+    op: 'getMyLastReservesClassGroup',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ name: v, date: v, hour: v, club: v, room_name: v, proff: v }] },
+    }),
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    shown: shownClasses,
+  },
+  {
+    name: 'my training: plan, booked and suggested classes',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          per_month: v,
+          per_month_img: v,
+          total_week: v,
+          week: { L: v, M1: '-', M2: 1, J: 2, V: 3, S: '-', D: '-' },
+          nextType: v,
+          nextDate_txt: v,
+          content: [{ id: '1', name: v, clubid: '11', date: v, hour: v }],
+          history: { [v]: [{ id: '2', name: v, date: v, hour: v }] },
+        },
+      },
+    }),
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.frame-content.training'),
+  },
+  {
+    name: 'my training: refused',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: refusal,
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.error-area'),
   },
   {
     name: 'clubs: names',
@@ -557,6 +702,36 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'class booking: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/list.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class picture',
+    sources: ['src/classes/detail.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class bookings: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/reservations.tsx'],
+    mode: 'address',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ url: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
   },
   {
     name: 'clubs: pictures',
