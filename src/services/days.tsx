@@ -1,29 +1,10 @@
 import { useState } from 'preact/hooks';
-import {
-  alert,
-  call,
-  dayRules,
-  Frame,
-  goPage,
-  isoDay,
-  Loaded,
-  LocalStore,
-  refused,
-  text,
-  useLoad,
-  type DayRules,
-  type Envelope,
-} from '../core';
-import { DayCalendar } from '../core/day-calendar';
+import { alert, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, type DayRules } from '../core';
+import { DayCalendar, readBookableDays } from '../core/day-calendar';
 import './services.css';
 
 // The day screen of an evaluation (route `services_3`): the days with free
 // appointments at the chosen club, and the accept button.
-
-function read(res: Envelope) {
-  // The calendar is built when the days arrive: the day rules count from this moment.
-  return res.status === 200 ? dayRules(res.data, new Date()) : refused([text(res.data)]);
-}
 
 function DayChooser({ rules }: { rules: DayRules }) {
   const [chosen, setChosen] = useState<Date | null>(null);
@@ -52,7 +33,7 @@ export function ServiceDays() {
         clubid: LocalStore.get('clubidServices') ?? '',
         typeEval: LocalStore.get('category_eval') ?? '',
       }),
-    read,
+    read: readBookableDays,
   });
   return (
     <Frame route="services_3" back="services_2">
