@@ -153,12 +153,12 @@ describe('services catalogue', () => {
   });
 
   it.each([
-    ['a declined card leads to the wallet', { decline: true }, 'wallet'],
-    ['a refused purchase leads back to the free times', { fault: 'status' }, 'services_4'],
-  ])('%s', async (_name, how, route) => {
+    ['a declined card leads to the wallet', true, 'wallet'],
+    ['a refused purchase leads back to the free times', false, 'services_4'],
+  ])('%s', async (_name, declined, route) => {
     const page = await openCombos();
     await toFreeTimes(page);
-    if (how.decline) await control('plans/declineCard', { cardid: 9001, declined: true });
+    if (declined) await control('plans/declineCard', { cardid: 9001, declined: true });
     else
       await control('fault', {
         op: 'buyComboApiWeb',
