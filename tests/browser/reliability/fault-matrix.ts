@@ -21,6 +21,8 @@ export interface Reach {
   failure: FailureForm;
   /** Whether the busy indicator shows while the request runs, where the screen holds it rather than the index. */
   busy?: boolean;
+  /** An answer whose `data` is missing or of the wrong type is unreadable here: the failure form, 200 / parsererror. */
+  dataRequired?: true;
 }
 
 type Row = Reach | { unreachable: string };
@@ -116,7 +118,13 @@ const servicePurchase: Step = async (page) => {
 };
 
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
-  '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
+  '': {
+    arrange: (p) => typeSignIn(p),
+    act: (p) => tapPicture(p, 'login_button_1.svg'),
+    failure: 'dialog',
+    // Without the member token in `data` nothing of the sign-in can be kept.
+    dataRequired: true,
+  },
   getRRSS: {
     arrange: (p) => tapPicture(p, 'login_button_1.svg'),
     act: (p) => tapPicture(p, 'back_button.svg'),

@@ -127,7 +127,11 @@ async function expectFailureForm(
 async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<void> {
   const info = ENDPOINTS.get(endpoint);
   if (!info) throw new Error(`${endpoint} is not in the operation index`);
-  const expected = fault.expected(info);
+  const given = fault.expected(info);
+  const expected: Expected =
+    reach.dataRequired && 'answer' in given && given.answer === 'malformed'
+      ? { failure: { status: 200, kind: 'parsererror' } }
+      : given;
   const baseline = 'answer' in expected && expected.answer === 'as without the fault';
   let normal: Awaited<ReturnType<typeof outcome>> | null = null;
   if (baseline) {
