@@ -24,6 +24,8 @@ export interface Reach {
   failure: FailureForm;
   /** The act signs the member out: LocalStore ends with the device identifier alone, failure or not. */
   signsOut?: boolean;
+  /** Whether the busy indicator shows while the request runs, where the screen holds it rather than the index. */
+  busy?: boolean;
   /** An answer whose `data` is missing or of the wrong type is unreadable here: the failure form, 200 / parsererror. */
   dataRequired?: true;
 }
@@ -133,6 +135,26 @@ const planPurchase: Step = async (page) => {
   await page.locator('.combo-club').first().tap();
   await page.locator('.tv-picker-done').tap();
   await page.locator('.combo-hire').first().tap();
+  await inDialog(page, 'Aceptar');
+  await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
+};
+
+/** Signed in, on the nutrition combos. */
+const serviceCombos: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Valores', 'Servicios');
+  await page.getByRole('button', { name: 'NUTRICIÓN' }).tap();
+  await page.locator('.club-field').first().tap();
+  await page.locator('.tv-picker-done').tap();
+};
+
+/** The first free time of the first open day, its question accepted and the PIN typed in. */
+const servicePurchase: Step = async (page) => {
+  await serviceCombos(page);
+  await page.locator('.service-combo-book').first().tap();
+  await page.locator('.tv-cal-day:not(:disabled)').first().tap();
+  await tapPicture(page, 'aceptar.svg');
+  await page.locator('.service-time').first().tap();
   await inDialog(page, 'Aceptar');
   await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
 };
@@ -353,6 +375,26 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
   getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
   buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getComboService: {
+    arrange: async (p) => {
+      await signIn(p);
+      await menu(p, 'Valores', 'Servicios');
+    },
+    act: (p) => p.getByRole('button', { name: 'NUTRICIÓN' }).tap(),
+    failure: 'error-area',
+  },
+  getDaysEval: {
+    arrange: serviceCombos,
+    act: (p) => p.locator('.service-combo-book').first().tap(),
+    failure: 'error-area',
+  },
+  // The busy indicator stays from the purchase to the booking's answer.
+  newEvaluation: {
+    arrange: servicePurchase,
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+    busy: true,
+  },
   getLastContractsInd: {
     arrange: signIn,
     act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),

@@ -163,7 +163,7 @@ async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<vo
   const after = await outcome(page);
   if ('pending' in expected) {
     expect(await page.locator('.dialog-busy').count(), 'busy indicator while waiting').toBe(
-      info.busy ? 1 : 0,
+      (reach.busy ?? info.busy) ? 1 : 0,
     );
     expect(await page.locator('body').innerText()).not.toContain(CONNECTIVITY);
     return;

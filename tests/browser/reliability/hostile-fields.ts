@@ -224,6 +224,34 @@ const shownClasses = (page: Page) => page.locator('.class-cards');
 export const FIELDS: readonly Field[] = [
   // Shown as text.
   {
+    name: 'services: combo names, prices, descriptions and clubs',
+    mode: 'text',
+    op: 'getComboService',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          41: {
+            name: v,
+            total: v,
+            desc: v,
+            access_data: Buffer.from(JSON.stringify({ 7: v }), 'utf8').toString('base64'),
+          },
+        },
+      },
+    }),
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.frame-content'),
+  },
+  {
+    name: 'services: refusal of the combos',
+    mode: 'text',
+    op: 'getComboService',
+    answer: refusal,
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
     name: 'evaluation history: dates, club and measures',
     mode: 'text',
     op: 'getMyEvaluations',
