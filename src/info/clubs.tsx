@@ -30,10 +30,11 @@ function ClubRow({ club }: { club: Club }) {
     <li>
       <button type="button" class="club-row" onClick={() => goCenter(club.id)}>
         <span class="club-row-picture">
+          {/* The row's name says which club it is: its picture adds nothing to read out. */}
           {club.picture ? (
-            <img src={club.picture} alt={`Foto de ${club.name}`} width={72} height={54} />
+            <img src={club.picture} alt="" width={72} height={54} />
           ) : (
-            <img class="is-placeholder" src={NO_PHOTO} alt="Centro sin foto" width={32} height={32} />
+            <img class="is-placeholder" src={NO_PHOTO} alt="" width={32} height={32} />
           )}
         </span>
         <span class="club-row-name">{club.name}</span>

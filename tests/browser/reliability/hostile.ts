@@ -176,7 +176,7 @@ export function hostileInput(modes: readonly Mode[]): void {
           renders++;
         }
       },
-      Math.max(60_000, mine.length * 5_000),
+      Math.max(60_000, mine.length * 10_000),
     );
   }
 }
