@@ -5,9 +5,12 @@ import { startSandbox } from '../sandbox/server';
 import { launchChromium } from '../tests/browser/chromium';
 import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
+import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
+import { planPicker, plans } from './scenarios/plans';
+import { scorecard } from './scenarios/scorecard';
 import { start } from './scenarios/start';
 import { warm } from './scenarios/warm';
 import { buildShell } from './shell/build';
@@ -31,7 +34,19 @@ import { openTab } from './tab';
 //   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
 
 /** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
-const SCENARIOS: readonly Scenario[] = [start, warm, menu, alert, inbox, evaluationHistory];
+const SCENARIOS: readonly Scenario[] = [
+  start,
+  warm,
+  menu,
+  alert,
+  inbox,
+  evaluationHistory,
+  scorecard,
+  classes,
+  calendar,
+  plans,
+  planPicker,
+];
 
 const DIST = resolve('dist-bench');
 const SHELL_DIST = resolve('dist-bench-shell');

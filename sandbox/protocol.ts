@@ -67,7 +67,7 @@ export interface Shape {
   body: BodyKind;
   /** Query keys (GET) or body fields (POST), in the order the app sends them. */
   fields: readonly string[];
-  /** POSTs sent in a second form: its body fields, in order. */
+  /** Operations sent in a second form: its query keys or body fields, in order. */
   otherFields?: readonly string[];
   /** Whether a GET ends with the cache-busting key `_`. */
   bust: boolean;
@@ -207,9 +207,10 @@ export function check(expect: Expectation, call: IncomingCall, adminToken: strin
   if (expect.method === 'GET') {
     problems.push(...query.problems);
     const names = query.pairs.map(([name]) => name);
-    problems.push(
-      ...compareNames('query keys', names, expect.bust ? [...expect.fields, '_'] : expect.fields),
-    );
+    const keys = (fields: readonly string[]) => (expect.bust ? [...fields, '_'] : fields);
+    const other = expect.otherFields;
+    const form = other && compareNames('', names, keys(other)).length === 0 ? other : expect.fields;
+    problems.push(...compareNames('query keys', names, keys(form)));
     const bust = query.pairs.find(([name]) => name === '_');
     if (expect.bust && bust && !/^\d+$/.test(bust[1]))
       problems.push(`cache-busting key _ should be a decimal number, got "${bust[1]}"`);

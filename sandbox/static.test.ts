@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from './server';
 
@@ -12,6 +13,9 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'talvora-static-'));
   const files: Record<string, string> = {
     'dist/index.html': '<!doctype html><title>app</title>',
+    'dist/framed.html':
+      '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; script-src \'self\'">',
+    'dist/content/photo.jpg': 'not really a jpeg',
     'dist/assets/app.js': 'export {};',
     'dist/assets/zxing.wasm': '\0asm',
     'dist/content/inbox.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
@@ -84,4 +88,46 @@ it.each([
 
 it('serves the pictures that the fixture messages name', async () => {
   expect(await raw('/__media/spinning.svg')).toMatchObject({ status: 200, type: 'image/svg+xml' });
+});
+
+/** A GET that takes the given encodings; the body as it came, and the headers. */
+function encoded(
+  path: string,
+  acceptEncoding: string,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  const { hostname, port } = new URL(sandbox.url);
+  return new Promise((done, fail) => {
+    request({ hostname, port, path, headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+it.each([
+  ['/assets/app.js', 'gzip, deflate, br', 'br'],
+  ['/assets/app.js', 'gzip', 'gzip'],
+  ['/assets/app.js', 'br;q=0, gzip', 'gzip'],
+  ['/assets/app.js', '', undefined],
+  ['/content/inbox.svg', 'br', 'br'],
+  ['/assets/zxing.wasm', 'gzip', 'gzip'],
+  ['/content/photo.jpg', 'br, gzip', undefined],
+])('serves %s to "%s" with encoding %s', async (path, accept, encoding) => {
+  const { headers, body } = await encoded(path, accept);
+  expect(headers['content-encoding']).toBe(encoding);
+  const plain =
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+  expect((await raw(path)).body).toBe(plain.toString());
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+});
+
+it.each([
+  ['/', undefined],
+  ['/framed.html', "default-src 'none'; script-src 'self'; frame-ancestors 'self'"],
+])("sends the policy of %s's <meta> as a header", async (path, policy) => {
+  expect((await encoded(path, '')).headers['content-security-policy']).toBe(policy);
 });

@@ -113,6 +113,7 @@ export const start: Scenario = {
     { key: 'shellTap', label: 'the same in the minimal shell', unit: 'ms' },
     { key: 'tapRatio', label: 'tap to sign-in screen, app / shell', unit: 'x', budget: 1.3 },
     { key: 'longTask', label: 'longest task until usable', unit: 'ms', budget: 50 },
+    { key: 'shellLongTask', label: 'the same in the minimal shell', unit: 'ms' },
     { key: 'layoutShift', label: 'layout shift until the tap', unit: 'score', budget: 0 },
     { key: 'paintKiB', label: 'picture of the largest paint', unit: 'KiB' },
   ],
@@ -137,6 +138,7 @@ export const start: Scenario = {
         shellTap: shell.tap,
         tapRatio: app.tap / shell.tap,
         longTask: app.longTask,
+        shellLongTask: shell.longTask,
         layoutShift: app.layoutShift,
         paintKiB: app.paintKiB,
       };

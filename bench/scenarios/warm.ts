@@ -5,9 +5,11 @@ import { isUsable, type Tab } from '../tab';
 // The second start: the app opened once (its offline worker installed and its
 // shell cached), then opened again. Measures the time from the navigation
 // until the start screen's sign-in button is usable, and how many of the app's
-// own files before then still came from the network (none should: the worker
-// answers them from its cache). For comparison, a third start with the worker
-// bypassed, served by the network and the browser's HTTP cache alone.
+// own files still came from the network then (none should: the worker answers
+// them from its cache). Beside it, the same start with the worker bypassed,
+// served by the network and the browser's HTTP cache alone; the two alternate
+// which goes first, and their ratio is what the budget holds, so that a busy
+// machine slows both alike.
 
 /** Navigates to the app and gives the time until its start screen is usable. */
 async function startApp(tab: Tab, url: string, what: string): Promise<number> {
@@ -25,18 +27,19 @@ export const warm: Scenario = {
   throttle: 4,
   serviceWorkers: true,
   metrics: [
-    { key: 'usable', label: 'second start, to start screen usable', unit: 'ms', budget: 350 },
+    { key: 'usable', label: 'second start, to start screen usable', unit: 'ms' },
     { key: 'network', label: 'app files from the network at it', unit: 'requests', budget: 0 },
     { key: 'bypassed', label: 'the same, worker bypassed (HTTP cache)', unit: 'ms' },
+    { key: 'ratio', label: 'second start, worker / HTTP cache', unit: 'x', budget: 1.15 },
   ],
-  async run(tab, { url }) {
+  async run(tab, { url, round }) {
     await startApp(tab, url, 'the start screen');
     await tab.until<boolean>('navigator.serviceWorker.controller !== null', 'the worker in control');
     await tab.eval('navigator.serviceWorker.ready.then(() => true)');
 
     const origin = new URL(url).origin;
     const fromNetwork = new Set<string>();
-    let counting = true;
+    let counting = false;
     await tab.cdp.send('Network.enable');
     tab.cdp.on('Network.responseReceived', (e) => {
       const at = new URL(e.response.url);
@@ -44,11 +47,26 @@ export const warm: Scenario = {
       if (!counting || at.origin !== origin || at.pathname.startsWith('/api/')) return;
       if (!e.response.fromServiceWorker) fromNetwork.add(e.requestId);
     });
-    const usable = await startApp(tab, url, 'the start screen, second time');
-    counting = false;
-
-    await tab.cdp.send('Network.setBypassServiceWorker', { bypass: true });
-    const bypassed = await startApp(tab, url, 'the start screen, worker bypassed');
-    return { usable, network: fromNetwork.size, bypassed };
+    const fromWorker = async () => {
+      await tab.cdp.send('Network.setBypassServiceWorker', { bypass: false });
+      counting = true;
+      const ms = await startApp(tab, url, 'the start screen, from the worker');
+      counting = false;
+      return ms;
+    };
+    const bypassingWorker = async () => {
+      await tab.cdp.send('Network.setBypassServiceWorker', { bypass: true });
+      return startApp(tab, url, 'the start screen, worker bypassed');
+    };
+    let usable: number;
+    let bypassed: number;
+    if (round % 2 === 0) {
+      usable = await fromWorker();
+      bypassed = await bypassingWorker();
+    } else {
+      bypassed = await bypassingWorker();
+      usable = await fromWorker();
+    }
+    return { usable, network: fromNetwork.size, bypassed, ratio: usable / bypassed };
   },
 };

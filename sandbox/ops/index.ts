@@ -2,8 +2,13 @@ import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { access } from './access';
 import { account } from './account';
+import { classesArea } from './classes';
+import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
+import { plans } from './plans';
+import { profile } from './profile';
+import { rewards } from './rewards';
 import { services } from './services';
 
 // The areas of the stand-in member service. An area keeps its operations,
@@ -13,9 +18,14 @@ import { services } from './services';
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
   { name: 'account', operations: account },
+  classesArea,
+  info,
   { name: 'messages', operations: messages },
   { name: 'payments', operations: payments },
+  plans,
   services,
+  rewards,
+  profile,
 ];
 
 export const operations = new Map<string, Operation>();

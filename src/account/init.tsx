@@ -1,5 +1,13 @@
 import { useState } from 'preact/hooks';
-import { closeVisibleDialog, goPage, LocalStore, lockPanel, useOpen, version_app } from '../core';
+import {
+  closeVisibleDialog,
+  goPage,
+  LocalStore,
+  lockPanel,
+  useOpen,
+  useWhileShown,
+  version_app,
+} from '../core';
 import { serviceDown } from './guards';
 import { BareScreen, PictureButton, SocialIcons } from './parts';
 import { autoSignIn } from './session';
@@ -8,12 +16,13 @@ import { getRRSS, socialLinks } from './social';
 /** The start screen (route `init`): automatic sign-in, or registration and sign-in. */
 export function InitScreen() {
   const [links, setLinks] = useState(socialLinks);
+  const whileShown = useWhileShown();
   useOpen(() => {
     closeVisibleDialog();
     lockPanel();
     void serviceDown();
     if (LocalStore.get('uKey') !== null) void autoSignIn();
-    else void getRRSS().then(setLinks);
+    else void whileShown(getRRSS()).then(setLinks);
   });
   return (
     <BareScreen class="init-screen">

@@ -15,7 +15,6 @@ import {
 import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
 import { savePassword } from './session';
 import { registerStep1, registerStep2 } from './validation';
-import './register.css';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
 export function RegisterScreen() {

@@ -11,7 +11,6 @@ import {
   record,
   redact,
   runAction,
-  connectivityDialog,
   SecureStore,
   setInviteEntryVisible,
   text,
@@ -67,11 +66,9 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
     done: async (res) => {
       const data = record(res.data) ?? {};
       const token = tokenText(data.token);
-      // A sign-in without a usable token is an unreadable answer: nothing is stored, nothing forgotten.
-      if (token === null) {
-        connectivityDialog({ httpStatus: 200, kind: 'parsererror' });
-        return;
-      }
+      // A sign-in without a usable token is an unreadable answer (the action's failure form):
+      // nothing is stored, nothing forgotten.
+      if (token === null) throw new Error('the sign-in answer holds no member token');
       LocalStore.set('token', token);
       LocalStore.set('uKey', plainBase64Encode(rut));
       LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);

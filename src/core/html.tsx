@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
 import { goLink } from './nav';
+import { safeHttpUrl, safeImageSrc } from './url';
 
 // The one way formatted text from the service reaches the page: sanitised by
 // DOMPurify, with links forced to open nothing inside the app.
@@ -11,6 +12,15 @@ const CONFIG = {
   FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#)/i,
 };
+
+// A picture passes the one picture-address check and a link must be http(s):
+// any other address is dropped (a link keeps its text and opens nothing).
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && node.hasAttribute('src') && !safeImageSrc(node.getAttribute('src')))
+    node.removeAttribute('src');
+  if (node.tagName === 'A' && node.hasAttribute('href') && !safeHttpUrl(node.getAttribute('href')))
+    node.removeAttribute('href');
+});
 
 export function sanitize(html: string): string {
   return DOMPurify.sanitize(html, CONFIG);

@@ -53,6 +53,16 @@ export {
   type Load,
   type LoadSpec,
 } from './kit';
+export {
+  buyComboApiWeb,
+  cardRefused,
+  decodeAccessData,
+  decodeBase64Text,
+  keyedEntries,
+  priceDigits,
+  type Club,
+  type ComboPurchase,
+} from './purchase';
 export { ROUTES, type RouteName } from './routes';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
@@ -67,7 +77,15 @@ export {
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
-export { safeHttpUrl, safeImageSrc } from './url';
+export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
+export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';
 export type { Feature } from './app';
-export { Carousel, type CarouselSlide } from '../platform/ui';
+export {
+  Calendar,
+  Carousel,
+  openPicker,
+  type CarouselSlide,
+  type PickerHandle,
+  type PickerValue,
+} from '../platform/ui';

@@ -48,6 +48,20 @@ function Icon({
   );
 }
 
+type TabEntry = readonly [picture: string, alt: string, open: () => void];
+
+/** The tab bar's entries around the QR button: two before it, two after it. */
+const TABS: readonly TabEntry[] = [
+  ['Class_appointment', 'Reservar clase', () => goPage('reserve_class_group')],
+  ['training', 'Mis entrenamientos', () => goPage('my_training')],
+  ['evaluations', 'Mis evaluaciones', () => goPage('history_eval')],
+  ['scorecard', 'Mi scorecard', () => goPage('my_scorecard')],
+];
+
+const Tab = ([picture, alt, open]: TabEntry) => (
+  <Icon key={picture} src={`content/${picture}.svg`} alt={alt} size={28} onClick={open} />
+);
+
 export interface FrameProps {
   route: RouteName;
   children: ComponentChildren;
@@ -55,6 +69,8 @@ export interface FrameProps {
   title?: string;
   /** Route the back arrow of the title strip opens. */
   back?: RouteName;
+  /** Runs when the back arrow is tapped, before its route opens. */
+  onBack?: () => void;
   /** Whether the screen applies the unread badge when it opens (all but `changePassword`). */
   applyBadge?: boolean;
   /** Extra class on the content area. */
@@ -62,7 +78,7 @@ export interface FrameProps {
 }
 
 /** Top bar, title strip and bottom tab bar around a member screen's content. */
-export function Frame({ route, children, title, back, applyBadge = true, class: cls }: FrameProps) {
+export function Frame({ route, children, title, back, onBack, applyBadge = true, class: cls }: FrameProps) {
   const unread = useSignal(badgeUnread);
   useOpen(() => {
     if (applyBadge) changeCountNot(getCountNot());
@@ -98,7 +114,10 @@ export function Frame({ route, children, title, back, applyBadge = true, class: 
               alt="Volver"
               size={22}
               class="titlestrip-back"
-              onClick={() => goPage(back)}
+              onClick={() => {
+                onBack?.();
+                goPage(back);
+              }}
             />
           )}
           <h1 class="titlestrip-title">{heading}</h1>
@@ -106,44 +125,33 @@ export function Frame({ route, children, title, back, applyBadge = true, class: 
       )}
       <div class={`frame-content${cls ? ` ${cls}` : ''}`}>{children}</div>
       <nav class="tabbar" aria-label="Accesos">
+        {TABS.slice(0, 2).map(Tab)}
         <Icon
-          size={28}
-          src="content/Class_appointment.svg"
-          alt="Reservar clase"
-          onClick={() => goPage('reserve_class_group')}
-        />
-        <Icon
-          size={28}
-          src="content/training.svg"
-          alt="Mis entrenamientos"
-          onClick={() => goPage('my_training')}
-        />
-        <Icon
-          size={36}
           src="content/qr_border.svg"
           alt="Escanear código QR"
+          size={36}
           class="tabbar-qr"
           onClick={() => act('qrScanner')}
         />
-        <Icon
-          size={28}
-          src="content/evaluations.svg"
-          alt="Mis evaluaciones"
-          onClick={() => goPage('history_eval')}
-        />
-        <Icon
-          size={28}
-          src="content/scorecard.svg"
-          alt="Mi scorecard"
-          onClick={() => goPage('my_scorecard')}
-        />
+        {TABS.slice(2).map(Tab)}
       </nav>
     </div>
   );
 }
 
-/** The in-screen error panel: its text lines and, unless a screen says otherwise, the reload picture. */
-export function ErrorArea({ lines, onReload }: { lines: readonly string[]; onReload?: () => void }) {
+/**
+ * The in-screen error panel: its text lines (or, for a service's formatted
+ * text, its children) and, unless a screen says otherwise, the reload picture.
+ */
+export function ErrorArea({
+  lines,
+  onReload,
+  children,
+}: {
+  lines: readonly string[];
+  onReload?: () => void;
+  children?: ComponentChildren;
+}) {
   return (
     <div class="error-area" role="alert">
       {lines.map((l, i) => (
@@ -151,6 +159,7 @@ export function ErrorArea({ lines, onReload }: { lines: readonly string[]; onRel
           {l}
         </p>
       ))}
+      {children}
       {onReload && (
         <button type="button" class="icon-button error-reload" onClick={onReload}>
           <img src="content/reload.svg" alt="Recargar" width={36} height={36} />

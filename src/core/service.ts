@@ -69,13 +69,25 @@ export const OPERATIONS = {
   changePassword: post('member', 'json', [['userid', 'actual_password', 'new_password']]),
 
   // Profile, contact form and invitations.
-  userInfo: get('member', [[]], { bust: false }),
-  editContact: post('member', 'json', [[]]),
-  checkDeleteAccount: post('member', 'json', [[]]),
+  userInfo: get('member', [['userid']], { bust: false }),
+  editContact: post('member', 'json', [['userid', 'new_email', 'new_cellphone']]),
+  checkDeleteAccount: post('member', 'json', [['userid', 'pass']]),
   getAllClubs: get('member', [[]]),
-  sendContact: post('member', 'form', [[]]),
-  canRefer: get('member', [[]]),
-  sendInvRef: post('member', 'json', [[]]),
+  sendContact: post('member', 'form', [['userid', 'subject', 'clubid', 'message']]),
+  canRefer: get('member', [['userid']]),
+  sendInvRef: post('member', 'json', [
+    [
+      'userid',
+      'email_invite',
+      'cellphone_invite',
+      'club_invite',
+      'name_invite',
+      'lastn_invite',
+      'userid_invite',
+      'days_freepass_granted',
+      'name_app',
+    ],
+  ]),
 
   // QR access.
   readQR: post('member', 'json', [
@@ -84,11 +96,11 @@ export const OPERATIONS = {
   ]),
 
   // Group classes.
-  getDaysClass: get('member', [[]]),
-  reserveClass: post('member', 'form', [[]]),
-  getMyFututeReservesClass: get('member', [[]]),
-  getMyLastReservesClassGroup: get('member', [[]]),
-  deleteClassGroup: post('member', 'form', [[]]),
+  getDaysClass: get('member', [['userid'], ['userid', 'date']]),
+  reserveClass: post('member', 'form', [['userid', 'classid', 'clubid']]),
+  getMyFututeReservesClass: get('member', [['userid']]),
+  getMyLastReservesClassGroup: get('member', [['userid']]),
+  deleteClassGroup: post('member', 'form', [['enrollid']]),
 
   // Services and evaluations.
   getComboService: get('member', [['category']]),
@@ -100,9 +112,9 @@ export const OPERATIONS = {
   getMyEvaluations: get('member', [['userid']]),
 
   // Plans.
-  getCombo: get('member', [[]]),
-  buyComboApiWeb: post('member', 'form', [[]]),
-  getLastContractsInd: get('member', [[]]),
+  getCombo: get('member', [['userid']]),
+  buyComboApiWeb: post('member', 'form', [['comboid', 'n_quota', 'clubid', 'userid', 'value']]),
+  getLastContractsInd: get('member', [['userid']]),
 
   // Payment PIN and card wallet.
   checkPinPass: get('member', [['userid', 'pinpass']]),
@@ -112,11 +124,11 @@ export const OPERATIONS = {
   setCard: post('member', 'form', [['cardid', 'userid']]),
 
   // Training, scorecard and awards.
-  getMyTraining: get('member', [[]]),
-  getHistoryPoints: get('member', [[]]),
+  getMyTraining: get('member', [['userid']]),
+  getHistoryPoints: get('member', [['userid']]),
   getAwardGift: get('admin', [[]]),
-  getListHistoryPoint: get('member', [[]]),
-  takeGift: post('member', 'form', [[]]),
+  getListHistoryPoint: get('member', [['userid']]),
+  takeGift: post('member', 'form', [['userid', 'giftid']]),
 
   // Messages.
   getAllNotifications: get('member', [['userid']]),
@@ -134,8 +146,8 @@ export const OPERATIONS = {
   ),
 
   // Clubs and products.
-  getCenters: get('member', [[]]),
-  getViewProd: get('member', [[]]),
+  getCenters: get('member', [[], ['clubid']]),
+  getViewProd: get('member', [['number']]),
 } as const satisfies Record<string, OperationSpec>;
 
 export type Operation = keyof typeof OPERATIONS;

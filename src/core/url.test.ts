@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHttpUrl, safeImageSrc } from './url';
+import { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 
 // Every address from the service passes one of these two before it reaches the
 // system browser, an <img> or a form. null means "never used".
@@ -78,4 +78,21 @@ describe('addresses from the service', () => {
       expect(safeImageSrc(value)).toBeNull();
     },
   );
+});
+
+describe('picture addresses the service names from its own root', () => {
+  it.each([
+    ['/__media/club-3.svg', 'http://localhost/__media/club-3.svg'],
+    ['/media/a b.png', null],
+    ['//evil.example/x.png', null],
+    ['/\\evil.example/x.png', null],
+    ['/\t/evil.example/x.png', null],
+    ['/x\u0000.png', null],
+    ['https://talvora.cl/x.png', 'https://talvora.cl/x.png'],
+    ['content/no_photo.png', 'content/no_photo.png'],
+    ['javascript:alert(1)', null],
+    [null, null],
+  ])('%j shows %j', (raw, shown) => {
+    expect(serviceImageSrc(raw)).toBe(shown);
+  });
 });

@@ -27,7 +27,21 @@ registerContinuation(
   later(wallet, (m) => m.deleteCard2(LocalStore.get('card_id') ?? '')),
 );
 
+// A plan purchase waits behind the PIN too; its values were stored under
+// `comboid`, `combon_quota`, `comboclubid` and `combototal` at its confirmation.
+registerContinuation(
+  'buyCombo',
+  later(
+    () => import('./cart'),
+    (m) => m.buyCombo(),
+  ),
+);
+
 export const payments: Feature = {
-  screens: { wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)) },
+  screens: {
+    wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)),
+    cart: lazyScreen('cart', () => import('./cart').then((m) => m.Cart)),
+    my_plan: lazyScreen('my_plan', () => import('./my_plan').then((m) => m.MyPlan)),
+  },
   actions: { checkPinPass },
 };

@@ -1,5 +1,14 @@
-import type { Feature } from '../core';
+import { lazyScreen, type Feature } from '../core';
 
 // Training and rewards: My training, the scorecard, the awards catalogue and the points history.
 
-export const training: Feature = { screens: {} };
+export const training: Feature = {
+  screens: {
+    my_training: lazyScreen('my_training', () => import('./training').then((m) => m.MyTraining)),
+    my_scorecard: lazyScreen('my_scorecard', () => import('./scorecard').then((m) => m.ScorecardScreen)),
+    list_awards: lazyScreen('list_awards', () => import('./awards').then((m) => m.AwardsScreen)),
+    history_awards: lazyScreen('history_awards', () =>
+      import('./points-history').then((m) => m.HistoryScreen),
+    ),
+  },
+};

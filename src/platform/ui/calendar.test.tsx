@@ -67,4 +67,30 @@ describe('calendar', () => {
     expect(day('viernes 28 de febrero de 2025')).not.toBeNull();
     expect(onMonthChange.mock.calls.map(([d]) => d.getMonth())).toEqual([11, 0, 1]);
   });
+
+  it("takes the screen's day names, Sunday first, and marks the chosen day", () => {
+    act(() =>
+      render(
+        <Calendar
+          month={new Date(2025, 2, 1)}
+          dayNames={['D', 'L', 'M', 'M', 'J', 'V', 'S']}
+          selected={new Date(2025, 2, 4, 15)}
+          onDayClick={() => undefined}
+        />,
+        root,
+      ),
+    );
+    expect([...root.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+      'L',
+      'M',
+      'M',
+      'J',
+      'V',
+      'S',
+      'D',
+    ]);
+    expect(
+      [...root.querySelectorAll('[aria-pressed="true"]')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['martes 4 de marzo de 2025']);
+  });
 });

@@ -42,6 +42,10 @@ export interface CalendarProps {
   header?: (monthLabel: string) => VNode;
   /** The month shown changed (its first day). */
   onMonthChange?: (firstDay: Date) => void;
+  /** The column headings, Sunday to Saturday, in place of the two-letter ones. */
+  dayNames?: readonly string[];
+  /** The day shown as chosen. */
+  selected?: Date | null;
 }
 
 export function monthLabel(first: Date): string {
@@ -69,7 +73,15 @@ function weeksOf(first: Date): (Date | null)[][] {
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-export function Calendar({ month, disabled, onDayClick, header, onMonthChange }: CalendarProps) {
+export function Calendar({
+  month,
+  disabled,
+  onDayClick,
+  header,
+  onMonthChange,
+  dayNames,
+  selected,
+}: CalendarProps) {
   const given = new Date(month.getFullYear(), month.getMonth(), 1);
   const [first, setFirst] = useState(given);
   // A new month from the screen replaces the one shown.
@@ -112,9 +124,9 @@ export function Calendar({ month, disabled, onDayClick, header, onMonthChange }:
       <table class="tv-cal-grid" aria-label={label}>
         <thead>
           <tr>
-            {WEEKDAYS.map((w) => (
+            {WEEKDAYS.map((w, i) => (
               <th key={w.short} scope="col" abbr={w.name}>
-                {w.short}
+                {dayNames?.[(i + 1) % 7] ?? w.short}
               </th>
             ))}
           </tr>
@@ -128,6 +140,7 @@ export function Calendar({ month, disabled, onDayClick, header, onMonthChange }:
                     <button
                       type="button"
                       class="tv-cal-day"
+                      aria-pressed={selected ? sameDay(day, selected) : undefined}
                       disabled={disabled?.(day) ?? false}
                       aria-current={sameDay(day, today) ? 'date' : undefined}
                       aria-label={spoken(day)}

@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { signal, useSignal } from './signal';
 
 // The side panel: opened only by code (never by a swipe), closed by its close
 // control, by a tap outside it, or by code. While locked, opening does nothing.
+// Its content is built once the start has settled (or at the first opening,
+// if that comes sooner), not with the first screen.
 
 const open = signal(false);
 let locked = false;
@@ -29,6 +31,16 @@ export const panel = {
 export function Panel({ children, label }: { children: ComponentChildren; label: string }) {
   const isOpen = useSignal(open);
   const ref = useRef<HTMLElement>(null);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(build, 300);
+    return () => clearTimeout(id);
+  }, []);
   useEffect(() => {
     if (isOpen) ref.current?.querySelector<HTMLElement>('button')?.focus();
   }, [isOpen]);
@@ -46,7 +58,7 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
         aria-hidden={!isOpen}
         inert={!isOpen}
       >
-        {children}
+        {(built || isOpen) && children}
       </aside>
     </>
   );

@@ -10,8 +10,13 @@ export interface WebLifecycle extends Lifecycle {
   emitBackButton(): void;
 }
 
+/**
+ * Resolves in a task of its own once the page has been parsed, so that the
+ * first screen is built apart from the evaluation of the app's scripts (two
+ * shorter tasks rather than one long one).
+ */
 function pageLoaded(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
+  if (document.readyState !== 'loading') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) =>
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
   );

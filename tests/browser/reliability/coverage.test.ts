@@ -48,7 +48,9 @@ it('has a hostile-input field for every module that renders formatted text or ta
     'formatted text without a field',
   ).toEqual([]);
   expect(
-    using(/\b(safeHttpUrl|safeImageSrc|goLink|enrolFormAddress)\(/).filter((f) => !addresses.has(f)),
+    using(/\b(safeHttpUrl|safeImageSrc|serviceImageSrc|goLink|enrolFormAddress)\(/).filter(
+      (f) => !addresses.has(f),
+    ),
     'addresses from the service without a field',
   ).toEqual([]);
   const count = (mode: string) => FIELDS.filter((f) => f.mode === mode).length;

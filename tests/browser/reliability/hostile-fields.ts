@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { device, dialog } from '../harness';
+import { device, dialog, tapPicture } from '../harness';
 import { menu, signIn } from './app';
-import { MATRIX, type Reach } from './fault-matrix';
+import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
 import type { Endpoint } from './operations';
 
 // Every field that a built screen fills from the service: shown as text,
@@ -71,10 +71,185 @@ const evaluation = (fields: Record<string, string>) => ({
   ...fields,
 });
 const refusal = (value: string) => ({ status: 400, body: { data: value } });
+/** The first club of the sandbox's list, whose detail the first row opens. */
+const FIRST_CLUB = '3';
+const clubDetail = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      [FIRST_CLUB]: {
+        id: Number(FIRST_CLUB),
+        name: 'Talvora Providencia',
+        url: null,
+        desc: '<p>Centro</p>',
+        address: 'Av. Providencia 2124',
+        cellphone: '+56 2 2940 1203',
+        email: 'providencia@talvora.cl',
+        ...fields,
+      },
+    },
+  },
+});
+const openClubs: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Centros');
+  await page.locator('.club-row').first().waitFor();
+};
+const firstClub: Step = (page) => page.locator('.club-row').first().tap();
+const product = (fields: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: { url: null, desc: null, ...fields } },
+});
+const plans: Step = (page) => menu(page, 'Valores', 'Planes');
+/** A combos answer with one combo of these fields; every product present. */
+const combo = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      3: {
+        ...{
+          name: 'Plan',
+          I: 'I',
+          I_value: '$1',
+          M: 'M',
+          M_value: '$1',
+          P: 'P',
+          P_value: '$1',
+          P_type: 'RP',
+        },
+        ...{ PT: 'PT', PT_value: '$1', total_init: '$1', discount: '10', desc: 'Todo', access_data: '' },
+        ...fields,
+      },
+    },
+  },
+});
+const contract = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: {
+      ...{ club: 'Sede', plan: 'Plan', status: 'Vigente', days: '1', duration: '1 mes' },
+      ...{ start: '01-01-2026', finish: '31-01-2026', total: '$1', quota: '0', button: 1 },
+      ...fields,
+    },
+  },
+});
 const visibleDialog = (page: Page) => dialog(page);
+const scorecard: Step = async (page) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Mi scorecard' }).tap();
+};
+/** The member picture of the round under way (see the field "profile: member picture"). */
+let photo = '';
+const profile = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      name: 'Camila',
+      lastn: 'Rojas',
+      lastnm: 'Muñoz',
+      birthday: '',
+      email: 'a@b.cl',
+      cellphone: '569',
+    },
+    level: 1,
+    level_img: 0,
+    per_next_level: 0,
+    ...body,
+  },
+});
+const openPicker =
+  (selector: string): Step =>
+  (page) =>
+    page.locator(selector).tap();
+const points = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
+});
+const awards = (award: Record<string, unknown>) => ({
+  status: 200,
+  body: { data: [{ id: 31, name: 'Botella', point: 300, image: '', ...award }] },
+});
+
+const dayClass = (fields: Record<string, string>) => ({
+  status: 200,
+  body: {
+    data: '',
+    content: {
+      '2030-01-02': [
+        {
+          id: '203001020000011',
+          name: 'Yoga',
+          date: '2030-01-02',
+          hour: '09:00',
+          clubid: '11',
+          club: 'Ñuñoa',
+          url: '',
+          ...fields,
+        },
+      ],
+    },
+  },
+});
+const comingBooking = (fields: Record<string, string | number>) => ({
+  status: 200,
+  body: {
+    data: {
+      '2030-01-02': {
+        '09:00': [
+          {
+            id: '7001',
+            type: 1,
+            name: 'Yoga',
+            date: '2030-01-02',
+            hour: '09:00',
+            club: 'Ñuñoa',
+            url: '',
+            ...fields,
+          },
+        ],
+      },
+    },
+  },
+});
+const acceptDay: Step = (page) => tapPicture(page, 'aceptar.svg');
+const firstClass: Step = async (page) => {
+  await acceptDay(page);
+  await page.locator('.class-card').first().tap();
+};
+const myReservations: Step = (page) => tapPicture(page, 'mis_reservas.svg');
+const training: Step = (page) => page.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap();
+const shownClasses = (page: Page) => page.locator('.class-cards');
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
+  {
+    name: 'services: combo names, prices, descriptions and clubs',
+    mode: 'text',
+    op: 'getComboService',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          41: {
+            name: v,
+            total: v,
+            desc: v,
+            access_data: Buffer.from(JSON.stringify({ 7: v }), 'utf8').toString('base64'),
+          },
+        },
+      },
+    }),
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.frame-content'),
+  },
+  {
+    name: 'services: refusal of the combos',
+    mode: 'text',
+    op: 'getComboService',
+    answer: refusal,
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.error-area'),
+  },
   {
     name: 'evaluation history: dates, club and measures',
     mode: 'text',
@@ -232,6 +407,303 @@ export const FIELDS: readonly Field[] = [
     ...reach('removeCard'),
     shown: visibleDialog,
   },
+  {
+    name: 'class booking: days refused',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: refusal,
+    ...reach('getDaysClass'),
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
+    name: 'class booking: the classes of a day',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class',
+    mode: 'text',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class booking: answer',
+    mode: 'text',
+    op: 'reserveClass',
+    answer: (v) => ({ status: 400, body: { data: 'x', msg: v } }),
+    ...reach('reserveClass'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class bookings: coming classes',
+    mode: 'text',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v, date: v, hour: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
+  },
+  {
+    name: 'class bookings: refused cancel',
+    mode: 'text',
+    op: 'deleteClassGroup',
+    answer: refusal,
+    ...reach('deleteClassGroup'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'class history: past classes',
+    mode: 'text',
+    op: 'getMyLastReservesClassGroup',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ name: v, date: v, hour: v, club: v, room_name: v, proff: v }] },
+    }),
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    shown: shownClasses,
+  },
+  {
+    name: 'my training: plan, booked and suggested classes',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          per_month: v,
+          per_month_img: v,
+          total_week: v,
+          week: { L: v, M1: '-', M2: 1, J: 2, V: 3, S: '-', D: '-' },
+          nextType: v,
+          nextDate_txt: v,
+          content: [{ id: '1', name: v, clubid: '11', date: v, hour: v }],
+          history: { [v]: [{ id: '2', name: v, date: v, hour: v }] },
+        },
+      },
+    }),
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.frame-content.training'),
+  },
+  {
+    name: 'my training: refused',
+    mode: 'text',
+    op: 'getMyTraining',
+    answer: refusal,
+    arrange: signIn,
+    act: training,
+    shown: (p) => p.locator('.error-area'),
+  },
+  {
+    name: 'clubs: names',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: v, url: null } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: name, address, telephone and e-mail',
+    mode: 'text',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ name: v, address: v, cellphone: v, email: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'product page: refusal',
+    mode: 'text',
+    op: 'getViewProd',
+    answer: refusal,
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.error-area'),
+  },
+
+  {
+    name: 'scorecard: movements, total and level',
+    mode: 'text',
+    op: 'getHistoryPoints',
+    answer: (v) =>
+      points({
+        data: [
+          { points: v, name_award: v, name_gift: v },
+          { points: '15', name_award: v, name_gift: '' },
+        ],
+        total_point: v,
+        level: v,
+      }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.scorecard'),
+  },
+  {
+    name: 'awards: names and costs',
+    mode: 'text',
+    op: 'getAwardGift',
+    answer: (v) => awards({ name: v, point: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'awards: refused redemption',
+    mode: 'text',
+    op: 'takeGift',
+    answer: refusal,
+    ...reach('takeGift'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'points history: periods and entries',
+    mode: 'text',
+    op: 'getListHistoryPoint',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ period: '1', period_complete: v, total_point: v, content: [{ name: v, point: v }] }] },
+    }),
+    arrange: scorecard,
+    act: async (p) => {
+      await p.getByRole('button', { name: 'Puntajes históricos' }).tap();
+      await p.locator('.history-header').tap();
+    },
+    shown: (p) => p.locator('.history-list'),
+  },
+
+  {
+    name: 'profile: member data and level',
+    mode: 'text',
+    op: 'userInfo',
+    answer: (v) =>
+      profile({
+        data: { name: v, lastn: v, lastnm: v, birthday: v, email: 'a@b.cl', cellphone: '569' },
+        level: v,
+      }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-card'),
+  },
+  {
+    name: 'profile: deletion answer',
+    mode: 'text',
+    op: 'checkDeleteAccount',
+    answer: refusal,
+    ...reach('checkDeleteAccount'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'contact: club names',
+    mode: 'text',
+    op: 'getAllClubs',
+    answer: (v) => ({ status: 200, body: { data: { clubs: { 2: v } } } }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Contacto');
+      await openPicker('#contact_club')(p);
+    },
+    shown: (p) => p.locator('.tv-picker'),
+  },
+  {
+    name: 'invite: clubs, free-pass lengths and counter',
+    mode: 'text',
+    op: 'canRefer',
+    answer: (v) => ({
+      status: 200,
+      body: { data: { club: { 2: v }, days_invite: { 7: v }, n_invite: { used: v, total: v } } },
+    }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Mi Talvora', 'Invitar un Amigo');
+      await openPicker('#invite_club')(p);
+      await p.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+    },
+    shown: (p) => p.locator('.invite-card'),
+  },
+  {
+    name: 'invite: people who match',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({ status: 201, body: { data: { '15.678.901-1': v, 3: v } } }),
+    ...reach('sendInvRef'),
+    shown: (p) => p.locator('.match-popup'),
+  },
+  {
+    name: 'invite: refusal details',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({
+      status: 400,
+      body: { error: 'ERROR-MAIL-WAIT', data: { used_by: v, email: v, nextTake: v } },
+    }),
+    ...reach('sendInvRef'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'plans: combo texts and amounts',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) =>
+      combo({
+        name: v,
+        I_value: v,
+        M_value: v,
+        P_value: v,
+        PT_value: v,
+        total_init: v,
+        discount: v,
+        desc: v,
+      }),
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.combos'),
+  },
+  {
+    name: 'plans: club names',
+    mode: 'text',
+    op: 'getCombo',
+    answer: (v) => combo({ access_data: utf8Base64(JSON.stringify({ 1: v })) }),
+    arrange: signIn,
+    act: async (p) => {
+      await plans(p);
+      await p.locator('.combo-club').first().tap();
+      await p.locator('.tv-picker-done').tap();
+    },
+    shown: (p) => p.locator('.combo-field'),
+  },
+  {
+    name: 'plans: purchase answer',
+    mode: 'text',
+    op: 'buyComboApiWeb',
+    answer: (v) => ({ status: 200, body: { data: v } }),
+    ...reach('buyComboApiWeb'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'my plan: contract',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) =>
+      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
+  {
+    name: 'my plan: total',
+    mode: 'text',
+    op: 'getLastContractsInd',
+    answer: (v) => contract({ total: v, button: '0' }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
 
   // Rendered as formatted text.
   {
@@ -254,7 +726,36 @@ export const FIELDS: readonly Field[] = [
     act: firstMessage,
     shown: (p) => p.locator('.message-body'),
   },
+  {
+    name: 'club: description',
+    sources: ['src/info/club.tsx'],
+    mode: 'formatted',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-desc'),
+  },
+  {
+    name: 'product page: description',
+    sources: ['src/info/product.tsx'],
+    mode: 'formatted',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-desc'),
+  },
 
+  {
+    name: 'plans: refusal',
+    sources: ['src/payments/cart.tsx'],
+    mode: 'formatted',
+    op: 'getCombo',
+    answer: refusal,
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.plans-refusal'),
+  },
   // Addresses.
   {
     name: 'home: conditions link',
@@ -319,5 +820,131 @@ export const FIELDS: readonly Field[] = [
     answer: (v) => ({ status: 200, body: { data: { urlwebpay: v, token: 'tok-enrol-1' } } }),
     ...reach('initOneClick'),
     shown: visibleDialog,
+  },
+  {
+    name: 'class booking: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/list.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: shownClasses,
+  },
+  {
+    name: 'class booking: the chosen class picture',
+    sources: ['src/classes/detail.tsx'],
+    mode: 'address',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ url: v }),
+    arrange: classDay,
+    act: firstClass,
+    shown: (p) => p.locator('.class-detail'),
+  },
+  {
+    name: 'class bookings: class pictures',
+    sources: ['src/classes/model.ts', 'src/classes/reservations.tsx'],
+    mode: 'address',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ url: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: shownClasses,
+  },
+  {
+    name: 'clubs: pictures',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: 'Talvora Providencia', url: v } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.clubs-list'),
+  },
+  {
+    name: 'club: picture',
+    sources: ['src/info/centers.ts'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ url: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'club: links in the description',
+    sources: ['src/info/club.tsx'],
+    mode: 'address',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ desc: `<p><a href="${v}">Ver horarios</a></p>` }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+    open: (p) => p.locator('.club-desc a').tap(),
+  },
+  {
+    name: 'product page: picture',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ url: v }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+  },
+  {
+    name: 'product page: links in the description',
+    sources: ['src/info/product.tsx'],
+    mode: 'address',
+    op: 'getViewProd',
+    answer: (v) => product({ desc: `<p><a href="${v}">Agenda aquí</a></p>` }),
+    ...reach('getViewProd'),
+    shown: (p) => p.locator('.product-card'),
+    open: (p) => p.locator('.product-desc a').tap(),
+  },
+  {
+    name: 'scorecard: level title picture',
+    sources: ['src/training/scorecard.tsx'],
+    mode: 'address',
+    op: 'getHistoryPoints',
+    answer: (v) => points({ level: 2, level_img: v }),
+    arrange: signIn,
+    act: (p) => p.getByRole('button', { name: 'Mi scorecard' }).tap(),
+    shown: (p) => p.locator('.score-level'),
+  },
+  {
+    name: 'awards: pictures',
+    sources: ['src/training/awards.tsx'],
+    mode: 'address',
+    op: 'getAwardGift',
+    answer: (v) => awards({ image: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'profile: level title picture',
+    sources: ['src/profile/profile.tsx'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => profile({ level: 2, level_img: v }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-level'),
+  },
+  {
+    // The picture comes from the sign-in answer through LocalStore; the value
+    // is put where the sign-in puts it, just before the profile opens.
+    name: 'profile: member picture',
+    sources: ['src/profile/model.ts'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => {
+      photo = v;
+      return profile({});
+    },
+    arrange: signIn,
+    act: async (p) => {
+      await p.evaluate((v) => localStorage.setItem('talvora.photo_user', v), photo);
+      await menu(p, 'Usuario', 'Perfil');
+    },
+    shown: (p) => p.locator('.profile-level'),
   },
 ];

@@ -179,13 +179,17 @@ export function hostileInput(modes: readonly Mode[]): void {
     console.log(`hostile input: ${renders} renderings`);
   });
   for (const field of fields) {
-    const all = rounds(field);
-    // One rendering takes seconds on a busy machine, and a field of formatted text has a score of them.
-    it(field.name, { timeout: 60_000 + all.length * 10_000 }, async () => {
-      for (const round of all) {
-        await render(round, executions);
-        renders++;
-      }
-    });
+    // Every rendering opens the app again and walks to the field: the time allowed grows with their number.
+    const mine = rounds(field);
+    it(
+      field.name,
+      async () => {
+        for (const round of mine) {
+          await render(round, executions);
+          renders++;
+        }
+      },
+      Math.max(60_000, mine.length * 10_000),
+    );
   }
 }

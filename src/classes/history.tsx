@@ -1,0 +1,57 @@
+import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
+import { readPastClasses, type PastClass } from './model';
+import './classes.css';
+
+// "Historial Clases Grupales": the member's last group classes.
+
+const NONE = ['NO TIENES', 'reservas pasadas', 'de clases grupales.'] as const;
+
+/** Any answer but a list of past classes means the member has none. */
+function readPast(res: Envelope): PastClass[] | Refusal {
+  return (res.status === 200 && readPastClasses(res.data)) || refused(NONE);
+}
+
+function PastCard({ c }: { c: PastClass }) {
+  const rows: readonly [string, string][] = [
+    ['Club', c.club],
+    ['Sala', c.room],
+    ['Profesor', c.teacher],
+  ];
+  return (
+    <li class="card past-card">
+      <p class="past-head">
+        <span class="class-card-name">{c.name}</span>
+        <span>{c.date}</span>
+        <span>{c.hour}</span>
+      </p>
+      <dl class="class-rows">
+        {rows.map(([label, v]) => (
+          <div key={label} class="class-row">
+            <dt>{label}</dt>
+            <dd>{v}</dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+}
+
+export function HistoryClassGroup() {
+  const load = useLoad({ request: () => call('getMyLastReservesClassGroup'), read: readPast });
+  return (
+    <Frame route="history_class_group" back="reserve_class_menu">
+      <Loaded load={load} reload="history_class_group">
+        {(list) => (
+          <>
+            <p class="past-note">(*) Ultimos registros de clases grupales.</p>
+            <ul class="class-cards">
+              {list.map((c, i) => (
+                <PastCard key={i} c={c} />
+              ))}
+            </ul>
+          </>
+        )}
+      </Loaded>
+    </Frame>
+  );
+}

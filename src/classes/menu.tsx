@@ -1,0 +1,22 @@
+import { Frame, goPage, type RouteName } from '../core';
+import './classes.css';
+
+// The class menu: three large picture buttons whose labels are in the pictures.
+
+const ENTRIES: readonly { picture: string; alt: string; route: RouteName }[] = [
+  { picture: 'reservar_clase', alt: 'Reservar clase', route: 'reserve_class_group' },
+  { picture: 'mis_reservas', alt: 'Mis reservas', route: 'actual_reserve_class' },
+  { picture: 'historial_clases_grupales', alt: 'Historial clases grupales', route: 'history_class_group' },
+];
+
+export function ReserveClassMenu() {
+  return (
+    <Frame route="reserve_class_menu" class="class-menu">
+      {ENTRIES.map((e) => (
+        <button key={e.route} type="button" class="picture-button" onClick={() => goPage(e.route)}>
+          <img src={`content/${e.picture}.svg`} alt={e.alt} width="358" height="96" />
+        </button>
+      ))}
+    </Frame>
+  );
+}

@@ -1,0 +1,18 @@
+import type { Picture } from './model';
+
+/** A class or evaluation picture in its column; a small one (the placeholder) is drawn at 65 %. */
+export function ClassPicture({ picture, alt }: { picture: Picture; alt: string }) {
+  return (
+    <span class="class-picture">
+      <img
+        class={picture.small ? 'class-picture-small' : undefined}
+        src={picture.src}
+        alt={alt}
+        width="96"
+        height="72"
+        loading="lazy"
+        decoding="async"
+      />
+    </span>
+  );
+}

@@ -1,0 +1,103 @@
+import { useState } from 'preact/hooks';
+import {
+  call,
+  connectivityDialog,
+  Frame,
+  list,
+  Loaded,
+  record,
+  refused,
+  text,
+  useLoad,
+  type Envelope,
+  type Failure,
+  type Refusal,
+} from '../core';
+import './points-history.css';
+
+// The points history (route `history_awards`): the movements period by
+// period, one section each, at most one of them open.
+
+export interface Entry {
+  name: string;
+  point: string;
+}
+
+export interface Period {
+  title: string;
+  total: string;
+  entries: Entry[];
+}
+
+const NO_HISTORY = ['NO TIENES', 'Movimientos'] as const;
+
+/** A period; one whose `content` is not a collection has no entries. */
+export function readPeriod(value: unknown): Period | null {
+  const p = record(value);
+  if (!p) return null;
+  return {
+    title: text(p.period_complete),
+    total: text(p.total_point),
+    entries: list(p.content).flatMap((e) => {
+      const r = record(e);
+      return r ? [{ name: text(r.name), point: text(r.point) }] : [];
+    }),
+  };
+}
+
+export function readHistory(res: Envelope): Period[] | Refusal {
+  if (res.status !== 200) return refused(NO_HISTORY);
+  return list(res.data)
+    .map(readPeriod)
+    .filter((p): p is Period => p !== null);
+}
+
+function failed(f: Failure): readonly string[] {
+  connectivityDialog(f);
+  return NO_HISTORY;
+}
+
+/** The sections: a tap on a header opens its section and closes the open one, or closes its own. */
+function Periods({ periods }: { periods: readonly Period[] }) {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <ul class="history-list">
+      {periods.map((p, i) => (
+        <li key={i} class={`history-period${open === i ? ' is-open' : ''}`}>
+          <button
+            type="button"
+            class="history-header"
+            aria-expanded={open === i}
+            aria-controls={`history-body-${i}`}
+            onClick={() => setOpen(open === i ? null : i)}
+          >
+            <span class="history-header-text">
+              <span class="history-title">{p.title}</span>
+              <span class="history-total">{`Puntaje: ${p.total}`}</span>
+            </span>
+            <span class="history-chevron" aria-hidden="true" />
+          </button>
+          <ul class="history-body" id={`history-body-${i}`} hidden={open !== i}>
+            {p.entries.map((e, k) => (
+              <li key={k} class="history-entry">
+                <span class="history-entry-name">{e.name}</span>
+                <span class="history-entry-point">{`Ptos ${e.point}`}</span>
+              </li>
+            ))}
+          </ul>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function HistoryScreen() {
+  const load = useLoad({ request: () => call('getListHistoryPoint'), read: readHistory, failed });
+  return (
+    <Frame route="history_awards" back="my_scorecard" class="history">
+      <Loaded load={load} reload="history_awards">
+        {(periods) => <Periods periods={periods} />}
+      </Loaded>
+    </Frame>
+  );
+}
