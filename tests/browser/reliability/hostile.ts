@@ -75,7 +75,10 @@ function addresses(): string[] {
  * comes back ahead of this page's answer, has been counted.
  */
 async function loaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // A lazy picture out of sight is not loaded at all.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  );
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),
   );
