@@ -9,6 +9,7 @@ import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
+import { planPicker, plans } from './scenarios/plans';
 import { scorecard } from './scenarios/scorecard';
 import { start } from './scenarios/start';
 import { warm } from './scenarios/warm';
@@ -43,6 +44,8 @@ const SCENARIOS: readonly Scenario[] = [
   scorecard,
   classes,
   calendar,
+  plans,
+  planPicker,
 ];
 
 const DIST = resolve('dist-bench');

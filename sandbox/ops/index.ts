@@ -7,6 +7,7 @@ import { info } from './info';
 import { messages } from './messages';
 import { payments } from './payments';
 import { plans } from './plans';
+import { profile } from './profile';
 import { rewards } from './rewards';
 import { services } from './services';
 
@@ -24,6 +25,7 @@ export const areas: readonly Area[] = [
   plans,
   services,
   rewards,
+  profile,
 ];
 
 export const operations = new Map<string, Operation>();

@@ -2,8 +2,9 @@ import { slice, textOf, type Area } from '../area';
 import seed from '../fixtures/services.json';
 import type { MemberContext, Operation } from '../protocol';
 import { sandboxOrigin } from '../provider';
-import type { SandboxState } from '../state';
 import { refuse } from './common';
+import { addBooking } from './classes';
+import { addComboSource } from './plans';
 
 // Services and evaluations: the service combos of each category, the days and
 // free times of the appointments at each club, the booking of a slot once
@@ -52,15 +53,20 @@ interface ServicesSlice {
   /** Slots taken, by `roomptid`. */
   taken: Map<string, EvaluationBooking>;
   evaluations: Record<string, Evaluation[]>;
-  /** Told of every booking, so the member's bookings list it. */
-  onBooking: (state: SandboxState, booking: EvaluationBooking) => void;
 }
 
 export const servicesSlice = slice<ServicesSlice>('services', () => ({
   taken: new Map(),
   evaluations: structuredClone(fixture.evaluations),
-  onBooking: () => undefined,
 }));
+
+/** How the member's bookings name and draw an appointment of each category (their `typeEval`). */
+const BOOKED_AS: Record<string, { name: string; typeEval: number }> = {
+  '1': { name: 'Nutrición', typeEval: 2 },
+  '2': { name: 'Kinesiología', typeEval: 3 },
+  '3': { name: 'Masajes', typeEval: 5 },
+  '4': { name: 'Spa', typeEval: 6 },
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -103,6 +109,14 @@ export function serviceCombo(comboid: string): { name: string; total: string; cl
   }
   return null;
 }
+
+// A service combo is bought through the same purchase request as a plan, and makes no contract.
+addComboSource((_state, comboid) => {
+  const combo = serviceCombo(comboid);
+  if (!combo) return undefined;
+  const clubs = Object.fromEntries(combo.clubs.map((id) => [id, fixture.clubs[id] ?? '']));
+  return { name: combo.name, price: combo.total, clubs };
+});
 
 function offered(typeEval: string, clubid: string): boolean {
   return Object.values(fixture.combos[typeEval] ?? {}).some((combo) => combo.clubs.includes(clubid));
@@ -180,7 +194,15 @@ const operations: Operation[] = [
         hour: slot.hour,
       };
       mine.taken.set(roomptid, booking);
-      mine.onBooking(ctx.state, booking);
+      const as = BOOKED_AS[slot.typeEval];
+      addBooking(ctx.state, ctx.member.rut, {
+        type: 2,
+        name: as?.name ?? 'Evaluación',
+        date: slot.date,
+        hour: slot.hour,
+        club: fixture.clubs[slot.clubid] ?? '',
+        typeEval: as?.typeEval ?? 0,
+      });
       return { status: 200, data: 'Tu hora ha sido reservada.' };
     },
   },

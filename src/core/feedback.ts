@@ -64,6 +64,8 @@ export function dialog(spec: {
   buttons: readonly DialogButton[];
   vertical?: boolean;
   className?: string;
+  /** Runs when the dialog is closed from outside (the resume sequence), not by one of its buttons. */
+  onDismiss?: () => void;
 }): DialogHandle {
   return openDialog({ ...spec, title: spec.title ?? APP_NAME });
 }

@@ -71,5 +71,6 @@ describe('log', () => {
       }),
       RUNS,
     );
-  });
+    // Hundreds of runs through the logger: on a busy machine they outlast the default 5 s.
+  }, 30_000);
 });

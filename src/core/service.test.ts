@@ -37,7 +37,9 @@ describe('requests', () => {
   it.each(['userInfo', 'initOneClick'] as const)('%s carries no cache-busting key', async (op) => {
     h.answers.push(answer({ status: 200 }));
     await call(op);
-    expect(h.requests[0]?.url).toBe(WWW + op);
+    const url = h.requests[0]?.url ?? '';
+    expect(url.startsWith(WWW + op)).toBe(true);
+    expect(query(url).map(([key]) => key)).not.toContain('_');
   });
 
   it('sends a JSON-declared POST with a form body whose values arrive intact', async () => {

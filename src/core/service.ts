@@ -69,13 +69,25 @@ export const OPERATIONS = {
   changePassword: post('member', 'json', [['userid', 'actual_password', 'new_password']]),
 
   // Profile, contact form and invitations.
-  userInfo: get('member', [[]], { bust: false }),
-  editContact: post('member', 'json', [[]]),
-  checkDeleteAccount: post('member', 'json', [[]]),
+  userInfo: get('member', [['userid']], { bust: false }),
+  editContact: post('member', 'json', [['userid', 'new_email', 'new_cellphone']]),
+  checkDeleteAccount: post('member', 'json', [['userid', 'pass']]),
   getAllClubs: get('member', [[]]),
-  sendContact: post('member', 'form', [[]]),
-  canRefer: get('member', [[]]),
-  sendInvRef: post('member', 'json', [[]]),
+  sendContact: post('member', 'form', [['userid', 'subject', 'clubid', 'message']]),
+  canRefer: get('member', [['userid']]),
+  sendInvRef: post('member', 'json', [
+    [
+      'userid',
+      'email_invite',
+      'cellphone_invite',
+      'club_invite',
+      'name_invite',
+      'lastn_invite',
+      'userid_invite',
+      'days_freepass_granted',
+      'name_app',
+    ],
+  ]),
 
   // QR access.
   readQR: post('member', 'json', [

@@ -57,6 +57,7 @@ it('takes a new build on the next start, never under a page that is open', async
   expect(await pageEntry(page)).toMatch(new RegExp(`/${first}$`));
 
   serve(next);
+  expect(existsSync(join(served, first ?? ''))).toBe(false);
   const waiting = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
@@ -74,7 +75,7 @@ it('takes a new build on the next start, never under a page that is open', async
   expect(waiting).toEqual({ waiting: true, controlledByOld: true });
 
   // The open page keeps its version: a route it has not loaded yet still
-  // opens, from files the server no longer has.
+  // opens, with its own version's files, which its worker answers from the cache.
   const loaded: { file: string; fromWorker: boolean }[] = [];
   page.on('response', (res) => {
     const { pathname } = new URL(res.url());
@@ -87,7 +88,7 @@ it('takes a new build on the next start, never under a page that is open', async
   expect(loaded.length).toBeGreaterThan(0);
   for (const { file, fromWorker } of loaded) {
     expect(fromWorker).toBe(true);
-    expect(existsSync(join(served, file))).toBe(false);
+    expect(existsSync(join(inject('distDir'), file))).toBe(true);
   }
 
   // The next start: every page of the old version closed, then the app opened again.

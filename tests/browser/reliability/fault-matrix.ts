@@ -8,8 +8,11 @@ import type { Endpoint } from './operations';
 // needs one row here; an endpoint the app sends but no screen reaches yet
 // names why.
 
-/** How a failed request shows: the connectivity alert, the screen's error area, a toast, or nothing. */
-export type FailureForm = 'dialog' | 'error-area' | 'toast' | 'silent';
+/**
+ * How a failed request shows: the connectivity alert, the screen's error area,
+ * a toast, nothing, or an alert of the operation's own with this text.
+ */
+export type FailureForm = 'dialog' | 'error-area' | 'toast' | 'silent' | { alert: string };
 
 type Step = (page: Page) => Promise<void>;
 
@@ -19,6 +22,12 @@ export interface Reach {
   /** The tap or device event that sends the request (exactly once). */
   act: Step;
   failure: FailureForm;
+  /** The act signs the member out: LocalStore ends with the device identifier alone, failure or not. */
+  signsOut?: boolean;
+  /** Whether the busy indicator shows while the request runs, where the screen holds it rather than the index. */
+  busy?: boolean;
+  /** An answer whose `data` is missing or of the wrong type is unreadable here: the failure form, 200 / parsererror. */
+  dataRequired?: true;
 }
 
 type Row = Reach | { unreachable: string };
@@ -80,6 +89,43 @@ const redemption: Step = async (page) => {
   await page.locator('.award-take').first().tap();
 };
 
+const profile: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Usuario', 'Perfil');
+};
+
+/** The deletion dialog with the member's password typed in. */
+const deletion: Step = async (page) => {
+  await profile(page);
+  await page.getByRole('button', { name: 'Eliminar cuenta' }).tap();
+  await dialog(page).locator('input[name="pass"]').fill(MEMBER.password);
+};
+
+/** A contact message ready to send. */
+const contactMessage: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Contacto');
+  await page.locator('#contact_club').tap();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+  await page.getByLabel('Asunto', { exact: true }).fill('Horario');
+  await page.getByLabel('Mensaje', { exact: true }).fill('¿Abren el domingo?');
+};
+
+/** An invitation waiting for its confirmation. */
+const invitation: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Mi Talvora', 'Invitar un Amigo');
+  for (const picker of ['#invite_club', '#invite_days']) {
+    await page.locator(picker).tap();
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+  }
+  await page.getByLabel('Nombre', { exact: true }).fill('Tomás');
+  await page.getByLabel('Apellido', { exact: true }).fill('Reyes');
+  await page.getByLabel('Correo Electrónico', { exact: true }).fill('tomas.reyes@example.cl');
+  await page.getByLabel('Teléfono Móvil', { exact: true }).fill('+56955555555');
+  await page.getByRole('button', { name: 'Enviar invitación al amigo' }).tap();
+};
+
 const plans: Step = (page) => menu(page, 'Valores', 'Planes');
 
 /** A plan purchase confirmed and waiting behind the PIN dialog, with the PIN typed in. */
@@ -93,8 +139,34 @@ const planPurchase: Step = async (page) => {
   await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
 };
 
+/** Signed in, on the nutrition combos. */
+const serviceCombos: Step = async (page) => {
+  await signIn(page);
+  await menu(page, 'Valores', 'Servicios');
+  await page.getByRole('button', { name: 'NUTRICIÓN' }).tap();
+  await page.locator('.club-field').first().tap();
+  await page.locator('.tv-picker-done').tap();
+};
+
+/** The first free time of the first open day, its question accepted and the PIN typed in. */
+const servicePurchase: Step = async (page) => {
+  await serviceCombos(page);
+  await page.locator('.service-combo-book').first().tap();
+  await page.locator('.tv-cal-day:not(:disabled)').first().tap();
+  await tapPicture(page, 'aceptar.svg');
+  await page.locator('.service-time').first().tap();
+  await inDialog(page, 'Aceptar');
+  await dialog(page).locator('input[name="pinpass"]').fill(MEMBER.password);
+};
+
 export const MATRIX: Partial<Record<Endpoint, Row>> = {
-  '': { arrange: (p) => typeSignIn(p), act: (p) => tapPicture(p, 'login_button_1.svg'), failure: 'dialog' },
+  '': {
+    arrange: (p) => typeSignIn(p),
+    act: (p) => tapPicture(p, 'login_button_1.svg'),
+    failure: 'dialog',
+    // Without the member token in `data` nothing of the sign-in can be kept.
+    dataRequired: true,
+  },
   getRRSS: {
     arrange: (p) => tapPicture(p, 'login_button_1.svg'),
     act: (p) => tapPicture(p, 'back_button.svg'),
@@ -170,8 +242,14 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
     failure: 'dialog',
   },
   logout: {
-    unreachable:
-      'sent only when an account deletion signs the member out; the profile screen is not built yet',
+    arrange: async (p) => {
+      await deletion(p);
+      await inDialog(p, 'Aceptar');
+      await dialog(p).filter({ hasText: 'Tu cuenta ha sido eliminada.' }).waitFor();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'silent',
+    signsOut: true,
   },
   getAllNotifications: { arrange: signIn, act: inbox, failure: 'error-area' },
   getNotification: {
@@ -297,9 +375,52 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   takeGift: { arrange: redemption, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
   getCombo: { arrange: signIn, act: plans, failure: 'error-area' },
   buyComboApiWeb: { arrange: planPurchase, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
+  getComboService: {
+    arrange: async (p) => {
+      await signIn(p);
+      await menu(p, 'Valores', 'Servicios');
+    },
+    act: (p) => p.getByRole('button', { name: 'NUTRICIÓN' }).tap(),
+    failure: 'error-area',
+  },
+  getDaysEval: {
+    arrange: serviceCombos,
+    act: (p) => p.locator('.service-combo-book').first().tap(),
+    failure: 'error-area',
+  },
+  // The busy indicator stays from the purchase to the booking's answer.
+  newEvaluation: {
+    arrange: servicePurchase,
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+    busy: true,
+  },
   getLastContractsInd: {
     arrange: signIn,
     act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
     failure: 'error-area',
   },
+  userInfo: { arrange: signIn, act: (p) => menu(p, 'Usuario', 'Perfil'), failure: 'error-area' },
+  editContact: {
+    arrange: async (p) => {
+      await profile(p);
+      await p.getByLabel('Teléfono Móvil', { exact: true }).fill('56987654321');
+      await p.getByRole('button', { name: 'Actualizar datos de contacto' }).tap();
+    },
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: 'dialog',
+  },
+  checkDeleteAccount: {
+    arrange: deletion,
+    act: (p) => inDialog(p, 'Aceptar'),
+    failure: { alert: 'Problemas de conectividad, intente mas tarde.' },
+  },
+  getAllClubs: { arrange: signIn, act: (p) => menu(p, 'Contacto'), failure: 'error-area' },
+  sendContact: {
+    arrange: contactMessage,
+    act: (p) => p.getByRole('button', { name: 'Enviar mensaje' }).tap(),
+    failure: 'dialog',
+  },
+  canRefer: { arrange: signIn, act: (p) => menu(p, 'Mi Talvora', 'Invitar un Amigo'), failure: 'error-area' },
+  sendInvRef: { arrange: invitation, act: (p) => inDialog(p, 'Aceptar'), failure: 'dialog' },
 };

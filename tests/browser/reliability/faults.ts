@@ -103,7 +103,12 @@ async function expectFailureForm(
   title: string,
   before: { dialogs: string[] },
 ) {
-  if (form === 'dialog') {
+  if (typeof form === 'object') {
+    // The operation's own text, never the standard failure's.
+    const alert = dialog(page).filter({ hasText: form.alert });
+    await alert.waitFor();
+    expect(await alert.innerText()).not.toContain(title);
+  } else if (form === 'dialog') {
     const alert = dialog(page).filter({ hasText: title });
     await alert.waitFor();
     expect(await alert.innerText()).toContain(CONNECTIVITY);
@@ -120,14 +125,20 @@ async function expectFailureForm(
     const text = await page.locator('body').innerText();
     expect(text).not.toContain(CONNECTIVITY);
     expect(text).not.toContain(title);
-    expect((await outcome(page)).dialogs).toEqual(before.dialogs);
+    // No dialog of its own; the act may have closed one (the alert whose closing signs out).
+    const added = (await outcome(page)).dialogs.filter((d) => !before.dialogs.includes(d));
+    expect(added).toEqual([]);
   }
 }
 
 async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<void> {
   const info = ENDPOINTS.get(endpoint);
   if (!info) throw new Error(`${endpoint} is not in the operation index`);
-  const expected = fault.expected(info);
+  const given = fault.expected(info);
+  const expected: Expected =
+    reach.dataRequired && 'answer' in given && given.answer === 'malformed'
+      ? { failure: { status: 200, kind: 'parsererror' } }
+      : given;
   const baseline = 'answer' in expected && expected.answer === 'as without the fault';
   let normal: Awaited<ReturnType<typeof outcome>> | null = null;
   if (baseline) {
@@ -152,14 +163,17 @@ async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<vo
   const after = await outcome(page);
   if ('pending' in expected) {
     expect(await page.locator('.dialog-busy').count(), 'busy indicator while waiting').toBe(
-      info.busy ? 1 : 0,
+      (reach.busy ?? info.busy) ? 1 : 0,
     );
     expect(await page.locator('body').innerText()).not.toContain(CONNECTIVITY);
     return;
   }
   expect(await page.locator('.dialog-busy').count(), 'busy indicator').toBe(0);
-  if ('failure' in expected) expect(await readStore(page), 'LocalStore').toEqual(sends[0]);
-  else if (normal) expect(after).toEqual(normal);
+  if ('failure' in expected) {
+    const sent = sends[0] ?? {};
+    const kept = reach.signsOut ? { UUID_TMP: sent.UUID_TMP } : sent;
+    expect(await readStore(page), 'LocalStore').toEqual(kept);
+  } else if (normal) expect(after).toEqual(normal);
   else {
     // Still an answer: the operation's own outcome, never the connectivity failure.
     expect(await page.locator('body').innerText()).not.toContain(CONNECTIVITY);

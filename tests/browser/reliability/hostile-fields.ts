@@ -139,6 +139,29 @@ const scorecard: Step = async (page) => {
   await signIn(page);
   await page.getByRole('button', { name: 'Mi scorecard' }).tap();
 };
+/** The member picture of the round under way (see the field "profile: member picture"). */
+let photo = '';
+const profile = (body: Record<string, unknown>) => ({
+  status: 200,
+  body: {
+    data: {
+      name: 'Camila',
+      lastn: 'Rojas',
+      lastnm: 'Muñoz',
+      birthday: '',
+      email: 'a@b.cl',
+      cellphone: '569',
+    },
+    level: 1,
+    level_img: 0,
+    per_next_level: 0,
+    ...body,
+  },
+});
+const openPicker =
+  (selector: string): Step =>
+  (page) =>
+    page.locator(selector).tap();
 const points = (body: Record<string, unknown>) => ({
   status: 200,
   body: { data: [], total_point: 0, level: 1, level_img: 0, per_next_level: 0, ...body },
@@ -200,6 +223,34 @@ const shownClasses = (page: Page) => page.locator('.class-cards');
 
 export const FIELDS: readonly Field[] = [
   // Shown as text.
+  {
+    name: 'services: combo names, prices, descriptions and clubs',
+    mode: 'text',
+    op: 'getComboService',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: {
+          41: {
+            name: v,
+            total: v,
+            desc: v,
+            access_data: Buffer.from(JSON.stringify({ 7: v }), 'utf8').toString('base64'),
+          },
+        },
+      },
+    }),
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.frame-content'),
+  },
+  {
+    name: 'services: refusal of the combos',
+    mode: 'text',
+    op: 'getComboService',
+    answer: refusal,
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.error-area'),
+  },
   {
     name: 'evaluation history: dates, club and measures',
     mode: 'text',
@@ -529,6 +580,73 @@ export const FIELDS: readonly Field[] = [
   },
 
   {
+    name: 'profile: member data and level',
+    mode: 'text',
+    op: 'userInfo',
+    answer: (v) =>
+      profile({
+        data: { name: v, lastn: v, lastnm: v, birthday: v, email: 'a@b.cl', cellphone: '569' },
+        level: v,
+      }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-card'),
+  },
+  {
+    name: 'profile: deletion answer',
+    mode: 'text',
+    op: 'checkDeleteAccount',
+    answer: refusal,
+    ...reach('checkDeleteAccount'),
+    shown: visibleDialog,
+  },
+  {
+    name: 'contact: club names',
+    mode: 'text',
+    op: 'getAllClubs',
+    answer: (v) => ({ status: 200, body: { data: { clubs: { 2: v } } } }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Contacto');
+      await openPicker('#contact_club')(p);
+    },
+    shown: (p) => p.locator('.tv-picker'),
+  },
+  {
+    name: 'invite: clubs, free-pass lengths and counter',
+    mode: 'text',
+    op: 'canRefer',
+    answer: (v) => ({
+      status: 200,
+      body: { data: { club: { 2: v }, days_invite: { 7: v }, n_invite: { used: v, total: v } } },
+    }),
+    arrange: signIn,
+    act: async (p) => {
+      await menu(p, 'Mi Talvora', 'Invitar un Amigo');
+      await openPicker('#invite_club')(p);
+      await p.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+    },
+    shown: (p) => p.locator('.invite-card'),
+  },
+  {
+    name: 'invite: people who match',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({ status: 201, body: { data: { '15.678.901-1': v, 3: v } } }),
+    ...reach('sendInvRef'),
+    shown: (p) => p.locator('.match-popup'),
+  },
+  {
+    name: 'invite: refusal details',
+    mode: 'text',
+    op: 'sendInvRef',
+    answer: (v) => ({
+      status: 400,
+      body: { error: 'ERROR-MAIL-WAIT', data: { used_by: v, email: v, nextTake: v } },
+    }),
+    ...reach('sendInvRef'),
+    shown: visibleDialog,
+  },
+  {
     name: 'plans: combo texts and amounts',
     mode: 'text',
     op: 'getCombo',
@@ -587,6 +705,7 @@ export const FIELDS: readonly Field[] = [
     act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
     shown: (p) => p.locator('.plan'),
   },
+
   // Rendered as formatted text.
   {
     name: 'home: conditions of use',
@@ -801,5 +920,32 @@ export const FIELDS: readonly Field[] = [
     arrange: scorecard,
     act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
     shown: (p) => p.locator('.award-list'),
+  },
+  {
+    name: 'profile: level title picture',
+    sources: ['src/profile/profile.tsx'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => profile({ level: 2, level_img: v }),
+    ...reach('userInfo'),
+    shown: (p) => p.locator('.profile-level'),
+  },
+  {
+    // The picture comes from the sign-in answer through LocalStore; the value
+    // is put where the sign-in puts it, just before the profile opens.
+    name: 'profile: member picture',
+    sources: ['src/profile/model.ts'],
+    mode: 'address',
+    op: 'userInfo',
+    answer: (v) => {
+      photo = v;
+      return profile({});
+    },
+    arrange: signIn,
+    act: async (p) => {
+      await p.evaluate((v) => localStorage.setItem('talvora.photo_user', v), photo);
+      await menu(p, 'Usuario', 'Perfil');
+    },
+    shown: (p) => p.locator('.profile-level'),
   },
 ];

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  alert,
+  call,
+  Frame,
+  Loaded,
+  oneAtATime,
+  openPicker,
+  record,
+  refused,
+  runAction,
+  useLoad,
+  type Envelope,
+  type PickerHandle,
+  type PickerValue,
+  type Refusal,
+} from '../core';
+import { options } from './model';
+import { PickerField, PictureButton } from './parts';
+import './contact.css';
+
+// The contact form (route `contact`): a message to one club of the gym,
+// which the member service forwards.
+
+const TRY_AGAIN = 'Ha ocurrido un error, por favor volver a intentar';
+
+export function readClubs(res: Envelope): PickerValue[] | Refusal {
+  if (res.status !== 200) return refused(['Ha ocurrido un error,', 'por favor volver a intentar']);
+  return options(record(res.data)?.clubs);
+}
+
+export interface ContactMessage {
+  /** The chosen club, none until the member picks one. */
+  club: PickerValue | null;
+  subject: string;
+  message: string;
+}
+
+/** Sends the message as typed; `sent` empties the form. Once per tap. */
+export const sendMsg = oneAtATime(async (form: ContactMessage, sent: () => void) => {
+  if (!form.club || form.subject === '' || form.message === '') {
+    alert('Debe completar formulario');
+    return;
+  }
+  await runAction(
+    call('sendContact', { subject: form.subject, clubid: form.club.value, message: form.message }),
+    {
+      vibrate: true,
+      done: () => {
+        sent();
+        alert('Mensaje enviado');
+      },
+      refused: () => alert(TRY_AGAIN),
+    },
+  );
+});
+
+function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
+  const [club, setClub] = useState<PickerValue | null>(null);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const picker = useRef<PickerHandle | null>(null);
+  useEffect(() => () => picker.current?.close(), []);
+  const openClubs = () => {
+    picker.current?.close();
+    picker.current = openPicker({
+      label: 'Sede',
+      values: clubs,
+      onChange: (value, text) => setClub({ value, text }),
+    });
+  };
+  const empty = () => {
+    setClub(null);
+    setSubject('');
+    setMessage('');
+  };
+  return (
+    <div class="card contact-form">
+      <PickerField
+        id="contact_club"
+        label="Sede"
+        shown={club?.text ?? ''}
+        onOpen={openClubs}
+        class="contact-club"
+      />
+      <div class="form-field">
+        <label for="contact_subject">Asunto</label>
+        <input
+          id="contact_subject"
+          type="text"
+          value={subject}
+          onInput={(e) => setSubject(e.currentTarget.value)}
+          autoComplete="off"
+          spellcheck={false}
+        />
+      </div>
+      <div class="form-field">
+        <label for="contact_message">Mensaje</label>
+        <textarea
+          id="contact_message"
+          class="contact-message"
+          rows={6}
+          value={message}
+          onInput={(e) => setMessage(e.currentTarget.value)}
+        />
+      </div>
+      <PictureButton
+        src="content/contactar.svg"
+        label="Enviar mensaje"
+        onClick={() => void sendMsg({ club, subject, message }, empty)}
+      />
+    </div>
+  );
+}
+
+export function ContactScreen() {
+  const load = useLoad({ request: () => call('getAllClubs'), read: readClubs });
+  return (
+    <Frame route="contact" class="contact">
+      <Loaded load={load} reload="contact">
+        {(clubs) => <ContactForm clubs={clubs} />}
+      </Loaded>
+    </Frame>
+  );
+}

@@ -1,0 +1,113 @@
+import { useState } from 'preact/hooks';
+import {
+  alert,
+  call,
+  decodeAccessData,
+  Frame,
+  goPage,
+  keyedEntries,
+  Loaded,
+  LocalStore,
+  record,
+  refused,
+  text,
+  useLoad,
+  type Club,
+  type Envelope,
+} from '../core';
+import { ClubField } from '../core/club-field';
+import './services.css';
+
+// The combos of a service category (route `services_2`), each with its price,
+// its description and its own choice of main club, and the way into the
+// booking of its appointment.
+
+export interface ServiceCombo {
+  id: string;
+  name: string;
+  total: string;
+  desc: string;
+  clubs: readonly Club[];
+}
+
+/** The combos of a `getComboService` answer's `data`, in key order; entries that are no objects are left out. */
+export function readServiceCombos(data: unknown): ServiceCombo[] {
+  return keyedEntries(data).flatMap(([id, value]) => {
+    const c = record(value);
+    if (!c) return [];
+    return [
+      {
+        id,
+        name: text(c.name),
+        total: text(c.total),
+        desc: text(c.desc),
+        clubs: decodeAccessData(c.access_data),
+      },
+    ];
+  });
+}
+
+function read(res: Envelope) {
+  return res.status === 200 ? readServiceCombos(res.data) : refused([text(res.data)]);
+}
+
+/** The booking picture of a combo card: with a main club chosen, on to the days of that club. */
+export function buyPlanServices(comboid: string, total: string, name: string, clubid: string): void {
+  if (clubid === '') {
+    alert('Para continuar debes seleccionar la sede principal.');
+    return;
+  }
+  LocalStore.set('idServices', comboid);
+  LocalStore.set('totalServices', total);
+  LocalStore.set('clubidServices', clubid);
+  LocalStore.set('nameServices', name);
+  goPage('services_3');
+}
+
+function ComboCard({ combo }: { combo: ServiceCombo }) {
+  const [club, setClub] = useState<Club | null>(null);
+  return (
+    <li class="card service-combo">
+      <h2 class="service-combo-name">{combo.name}</h2>
+      <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
+      <div class="service-combo-row">
+        <span class="service-combo-label">Valor</span>
+        <strong class="service-combo-total">{combo.total}</strong>
+      </div>
+      <h3 class="service-combo-heading">Detalles del Servicio</h3>
+      <p class="service-combo-desc">{combo.desc}</p>
+      <button
+        type="button"
+        class="picture-button service-combo-book"
+        onClick={() => buyPlanServices(combo.id, combo.total, combo.name, club?.id ?? '')}
+      >
+        <img
+          src="content/reservar.svg"
+          alt={combo.name ? `Reservar ${combo.name}` : 'Reservar'}
+          width={280}
+          height={52}
+        />
+      </button>
+    </li>
+  );
+}
+
+export function ServiceCombos() {
+  const load = useLoad({
+    request: () => call('getComboService', { category: LocalStore.get('category_eval') ?? '' }),
+    read,
+  });
+  return (
+    <Frame route="services_2" back="services" class="services">
+      <Loaded load={load} reload="services_2">
+        {(combos) => (
+          <ul class="service-combos">
+            {combos.map((combo) => (
+              <ComboCard key={combo.id} combo={combo} />
+            ))}
+          </ul>
+        )}
+      </Loaded>
+    </Frame>
+  );
+}
