@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { device, dialog, signInAs, tapPicture } from '../harness';
-import { menu } from './app';
+import { device, dialog, tapPicture } from '../harness';
+import { menu, signIn } from './app';
 import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
 import type { Endpoint } from './operations';
 
@@ -37,7 +37,6 @@ function reach(op: Endpoint): Pick<Reach, 'arrange' | 'act'> {
   return { ...(row.arrange ? { arrange: row.arrange } : {}), act: row.act };
 }
 
-const signIn: Step = (page) => signInAs(page);
 const openInbox: Step = async (page) => {
   await signIn(page);
   await page.getByRole('button', { name: /^Notificaciones/ }).tap();
