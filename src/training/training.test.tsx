@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { dayPlan, planClasses, readTraining, complianceRing } from './training';
 
@@ -70,5 +71,18 @@ describe('my training', () => {
     };
     expect(readTraining({ history })?.booked.map((b) => b.id)).toEqual(['3', '1', '2']);
     expect(readTraining('x')).toBeNull();
+  });
+});
+
+describe('compliance rings', () => {
+  it('has a ring for every multiple of 5, its arc that share of the circle', () => {
+    const shares = Array.from({ length: 21 }, (_, i) => {
+      const file = complianceRing(i * 5);
+      if (!file) return null;
+      const svg = readFileSync(file, 'utf8');
+      const arc = /stroke-dasharray="([\d.]+) ([\d.]+)"/.exec(svg);
+      return arc ? Math.round((100 * Number(arc[1])) / Number(arc[2])) : 0;
+    });
+    expect(shares).toEqual(Array.from({ length: 21 }, (_, i) => i * 5));
   });
 });
