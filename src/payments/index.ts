@@ -1,10 +1,9 @@
 import { lazyScreen, LocalStore, log, registerContinuation, type Feature } from '../core';
-import { checkPinPass } from './pin';
 
 // Payments: the payment PIN, the card wallet and card enrolment. The actions
 // on cards wait behind the PIN under these continuation keys; the card they
 // act on was stored under `card_id` just before the PIN dialog opened. The
-// wallet and the enrolment load with their first use.
+// PIN dialog, the wallet and the enrolment load with their first use.
 
 const wallet = () => import('./wallet');
 const enrol = () => import('./enrol');
@@ -43,5 +42,11 @@ export const payments: Feature = {
     cart: lazyScreen('cart', () => import('./cart').then((m) => m.Cart)),
     my_plan: lazyScreen('my_plan', () => import('./my_plan').then((m) => m.MyPlan)),
   },
-  actions: { checkPinPass },
+  actions: {
+    checkPinPass: (page) =>
+      later(
+        () => import('./pin'),
+        (m) => m.checkPinPass(page),
+      )(),
+  },
 };

@@ -6,6 +6,7 @@ import {
   device,
   dialog,
   openApp,
+  settled,
   signInAs,
   tapPicture,
   useApp,
@@ -134,9 +135,14 @@ describe('entry checks', () => {
     await control('set', { rut: '98765433', patch: { healthDue: true } });
     await control('fault', { op: 'checkCondUse', kind: 'hang' });
     const page = await openApp();
+    // The time-out runs on the page's clock, which the test moves past it once the request is held.
+    await page.clock.install();
     await signInAs(page, TOMAS.rut, TOMAS.password);
     await page.locator('.carousel').waitFor();
-    await page.waitForTimeout(5600);
+    await expect.poll(() => count('checkCondUse')).toBe(1);
+    await page.clock.runFor(5000);
+    // Ends once the held request has failed and whatever the app sends after it has had its answer.
+    await settled();
     expect(await dialog(page).count()).toBe(0);
     expect(count('checkFormCovid')).toBe(0);
   });

@@ -29,6 +29,10 @@ interface Problem {
 let sandbox: Sandbox | undefined;
 let browser: Browser | undefined;
 let context: BrowserContext | undefined;
+/** The file's kept device (see openOnKeptDevice), closed with the browser. */
+let keptDevice: BrowserContext | undefined;
+/** The host's prefix of the app's LocalStore keys. */
+export const STORE_PREFIX = 'talvora.';
 let problems: Problem[] = [];
 let allowed: { kind: Problem['kind']; pattern: RegExp }[] = [];
 let sent: string[] = [];
@@ -69,6 +73,7 @@ export function useApp(options: { distDir?: string; port?: number } = {}): void 
     ]);
   });
   afterAll(async () => {
+    keptDevice = undefined;
     await browser?.close();
     await sandbox?.close();
   });
@@ -82,33 +87,32 @@ export function useApp(options: { distDir?: string; port?: number } = {}): void 
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    for (const page of keptDevice?.pages() ?? []) await page.close();
     expectNoPageErrors();
     expect(running().violations).toEqual([]);
   });
 }
 
-/** Opens the app in a new phone-sized context and waits for its first screen. */
-export async function openApp(options: OpenOptions = {}): Promise<Page> {
-  if (!browser) throw new Error('call useApp() at the top of the test file');
+/** Sets a new context up to report what goes wrong and to note the member service requests. */
+async function watchContext(ctx: BrowserContext, options: OpenOptions): Promise<void> {
   const origin = new URL(running().url).origin;
-  context = await browser.newContext(options.serviceWorker ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
-  context.setDefaultTimeout(10_000);
-  await context.exposeBinding('__talvoraProblem', (_source, kind: Problem['kind'], text: string) => {
+  ctx.setDefaultTimeout(10_000);
+  await ctx.exposeBinding('__talvoraProblem', (_source, kind: Problem['kind'], text: string) => {
     problems.push({ kind, text });
   });
-  await context.addInitScript(probe);
-  await context.addInitScript((config) => {
+  await ctx.addInitScript(probe);
+  await ctx.addInitScript((config) => {
     (window as unknown as { talvoraTestConfig: OpenOptions }).talvoraTestConfig = config;
   }, options);
-  context.on('console', (m) => {
+  ctx.on('console', (m) => {
     // The browser's own favicon look-up is not the app's doing.
     const at = m.location().url;
     if (m.type() === 'error' && !at.endsWith('/favicon.ico'))
       problems.push({ kind: 'console', text: `${m.text()} (${at})` });
   });
-  context.on('weberror', (e) => problems.push({ kind: 'pageerror', text: String(e.error()) }));
+  ctx.on('weberror', (e) => problems.push({ kind: 'pageerror', text: String(e.error()) }));
   const isApi = (url: URL) => url.origin === origin && url.pathname.startsWith(API_BASE);
-  context.on('request', (r) => {
+  ctx.on('request', (r) => {
     const url = new URL(r.url());
     if (!/^https?:$/.test(url.protocol)) return;
     if (url.origin !== origin) problems.push({ kind: 'foreign-request', text: r.url() });
@@ -123,13 +127,50 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   };
   // The body of an HTTP error is never read by the app, so such a request may
   // never finish loading: its answer's arrival ends it.
-  context.on('response', (res) => ended(res.request()));
-  context.on('requestfinished', ended);
-  context.on('requestfailed', ended);
-  const page = await context.newPage();
+  ctx.on('response', (res) => ended(res.request()));
+  ctx.on('requestfinished', ended);
+  ctx.on('requestfailed', ended);
+}
+
+async function firstScreen(page: Page): Promise<Page> {
   await page.goto(running().url);
   await page.locator('.page').first().waitFor();
   return page;
+}
+
+/** Opens the app in a new phone-sized context and waits for its first screen. */
+export async function openApp(options: OpenOptions = {}): Promise<Page> {
+  if (!browser) throw new Error('call useApp() at the top of the test file');
+  context = await browser.newContext(options.serviceWorker ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
+  await watchContext(context, options);
+  return firstScreen(await context.newPage());
+}
+
+/**
+ * Opens the app on the file's one kept device: a browser context that lives as
+ * long as the file, so that what the device keeps outside LocalStore (the
+ * member's saved password in the secure store) outlives a test, and a test
+ * pays for a new page only, not a new context. LocalStore starts as `store`
+ * says and nothing else; the sandbox is reset before each test as ever.
+ */
+export async function openOnKeptDevice(store: Record<string, string> = {}): Promise<Page> {
+  if (!browser) throw new Error('call useApp() at the top of the test file');
+  if (!keptDevice) {
+    keptDevice = await browser.newContext(PHONE);
+    await watchContext(keptDevice, {});
+  }
+  const page = await keptDevice.newPage();
+  // Once per page, before the app runs: a reload in the test keeps what the app wrote.
+  await page.addInitScript(
+    ([seed, prefix]) => {
+      if (sessionStorage.getItem('talvora-test.seeded') !== null) return;
+      sessionStorage.setItem('talvora-test.seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(prefix + key, value);
+    },
+    [store, STORE_PREFIX] as const,
+  );
+  return firstScreen(page);
 }
 
 /** Lets the current test log console errors that match (a failed load it provokes, say). */

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { API_BASE, QR_PATH } from '../../../sandbox/server';
-import { device, dialog, MEMBER, tapPicture } from '../harness';
+import { device, dialog, MEMBER, openOnKeptDevice, signInAs, STORE_PREFIX, tapPicture } from '../harness';
 import type { Endpoint } from './operations';
 
 // What the reliability checks do in the app: the member's ways to the
@@ -8,7 +8,6 @@ import type { Endpoint } from './operations';
 // that the app shows.
 
 export const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
-const STORE_PREFIX = 'talvora.';
 
 /** The endpoint a request address belongs to, or null for anything else (the app's files, the push channel). */
 function endpointOf(url: string): Endpoint | null {
@@ -42,32 +41,36 @@ interface Watch {
   sends(endpoint: Endpoint): Promise<Store[]>;
   /** Forgets the requests noted so far. */
   restart(): Promise<void>;
-  /** Resolves once no request to the services has been in flight for `quietMs`. */
-  idle(quietMs?: number): Promise<void>;
+  /** Resolves once no request to the services (but one to `except`, which hangs) has been in flight for `quietMs`. */
+  idle(quietMs?: number, except?: Endpoint): Promise<void>;
   /** Resolves once a request to `endpoint` made from now on has had its answer or failed, or once `held()` says the sandbox holds it. */
   ended(endpoint: Endpoint, held?: () => boolean): Promise<void>;
 }
 
+/** Notes the LocalStore at each request the page makes through its one HTTP door, fetch. */
+function noteSends(prefix: string): void {
+  const sends: NonNullable<Window['__talvoraSends']> = [];
+  window.__talvoraSends = sends;
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const store: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) store[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    sends.push({ url: input instanceof Request ? input.url : String(input), store });
+    return fetch(input, init);
+  };
+}
+
 /**
- * Watches the running page: notes the LocalStore at each request it makes
- * (through its one HTTP door, fetch, which the app looks up on every request)
- * and follows the requests in flight.
+ * Watches the running page, and the page again after a reload: notes the
+ * LocalStore at each request it makes (the app looks fetch up on every
+ * request) and follows the requests in flight.
  */
 export async function watch(page: Page): Promise<Watch> {
-  await page.evaluate((prefix) => {
-    const sends: NonNullable<Window['__talvoraSends']> = [];
-    window.__talvoraSends = sends;
-    const fetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const store: Record<string, string> = {};
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i);
-        if (key?.startsWith(prefix)) store[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
-      }
-      sends.push({ url: input instanceof Request ? input.url : String(input), store });
-      return fetch(input, init);
-    };
-  }, STORE_PREFIX);
+  await page.addInitScript(noteSends, STORE_PREFIX);
+  await page.evaluate(noteSends, STORE_PREFIX);
   const open = new Set<Request>();
   page.on('request', (r) => void (endpointOf(r.url()) !== null && open.add(r)));
   // An answer the app does not read (an HTTP error) may never finish loading: its arrival counts.
@@ -82,11 +85,12 @@ export async function watch(page: Page): Promise<Watch> {
     async restart() {
       await page.evaluate(() => void window.__talvoraSends?.splice(0));
     },
-    async idle(quietMs = 250) {
+    async idle(quietMs = 250, except) {
+      const busy = () => [...open].some((r) => endpointOf(r.url()) !== except);
       let quietSince = Date.now();
       for (;;) {
         await page.waitForTimeout(50);
-        if (open.size > 0) quietSince = Date.now();
+        if (busy()) quietSince = Date.now();
         else if (Date.now() - quietSince >= quietMs) return;
       }
     },
@@ -114,6 +118,40 @@ export async function typeSignIn(page: Page, rut = MEMBER.rut, password = MEMBER
   await tapPicture(page, 'login_button_1.svg');
   await page.getByLabel('RUT', { exact: true }).fill(rut);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
+}
+
+type Step = (page: Page) => Promise<void>;
+
+/** Signed in through the start and sign-in screens, on home. */
+export const signIn: Step = (page) => signInAs(page);
+
+/**
+ * Opens the app on the file's kept device for a case whose way starts with
+ * `arrange`, with LocalStore as `store` says. A way that is only `signIn`
+ * starts on a device that knows the member, whose start screen signs in by
+ * itself (see `arrangeOn`).
+ */
+export function openFor(arrange: Step | undefined, store: Record<string, string> = {}): Promise<Page> {
+  const known = { ...store, uKey: Buffer.from(MEMBER.rut.replace(/[.-]/g, '')).toString('base64') };
+  return openOnKeptDevice(arrange === signIn ? known : store);
+}
+
+/**
+ * Runs `arrange` on a page that `openFor` opened. For `signIn`, home comes by
+ * itself from the password the device saved in an earlier case, or, where it
+ * has none (the first case, or after a sign-out), through the sign-in screen
+ * that the start screen opens then.
+ */
+export async function arrangeOn(page: Page, arrange: Step | undefined): Promise<void> {
+  if (arrange !== signIn) return arrange?.(page);
+  const home = page.locator('.page .topbar');
+  const rutField = page.getByLabel('RUT', { exact: true });
+  await home.or(rutField).first().waitFor();
+  if ((await home.count()) > 0) return;
+  await rutField.fill(MEMBER.rut);
+  await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
+  await tapPicture(page, 'login_button_1.svg');
+  await home.waitFor();
 }
 
 /** Opens the side menu on its main list and taps its entries in order ("Usuario", then "Mi Billetera"). */

@@ -157,6 +157,16 @@ describe('the enrolment bridge page', () => {
 });
 
 describe('the harness', () => {
+  /** Whether the harness would fail the test now, for what it was not told to allow. */
+  const reported = () => {
+    try {
+      expectNoPageErrors();
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
   it('fails a test on a request to another origin', async () => {
     const page = await openApp();
     // Pictures may come over https from anywhere: only the harness stops a CDN or a tracker.
@@ -165,9 +175,8 @@ describe('the harness', () => {
       img.src = 'https://cdn.example.com/tracker.png';
       document.body.append(img);
     });
-    await page.waitForTimeout(300);
     allowConsoleErrors(/ERR_NAME_NOT_RESOLVED \(https:\/\/cdn\.example\.com\//);
-    expect(() => expectNoPageErrors()).toThrow();
+    await expect.poll(reported).toBe(true);
     allowProblems('foreign-request', /^https:\/\/cdn\.example\.com\/tracker\.png$/);
     expect(() => expectNoPageErrors()).not.toThrow();
   });
@@ -175,9 +184,8 @@ describe('the harness', () => {
   it('fails a test on a policy violation', async () => {
     const page = await openApp();
     await page.evaluate(() => fetch('https://analytics.example.com/collect').catch(() => undefined));
-    await page.waitForTimeout(300);
     allowConsoleErrors(/analytics\.example\.com/);
-    expect(() => expectNoPageErrors()).toThrow();
+    await expect.poll(reported).toBe(true);
     allowProblems('csp', /^connect-src blocked https:\/\/analytics\.example\.com\/collect$/);
     expect(() => expectNoPageErrors()).not.toThrow();
   });

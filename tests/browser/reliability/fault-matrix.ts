@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { control, device, dialog, MEMBER, signInAs, tapPicture } from '../harness';
-import { acceptPin, inDialog, menu, scan, typeSignIn } from './app';
+import { control, device, dialog, MEMBER, tapPicture } from '../harness';
+import { acceptPin, inDialog, menu, scan, signIn, typeSignIn } from './app';
 import type { Endpoint } from './operations';
 
 // The fault matrix's table: for every endpoint the app sends, how the member
@@ -33,7 +33,7 @@ export interface Reach {
 type Row = Reach | { unreachable: string };
 
 const MEMBER_RUT = '111111111';
-const signIn: Step = (page) => signInAs(page);
+
 const inbox: Step = (page) => page.getByRole('button', { name: /^Notificaciones/ }).tap();
 const wallet: Step = (page) => menu(page, 'Usuario', 'Mi Billetera');
 const resume: Step = (page) => device(page, 'resume').then(() => undefined);
@@ -132,7 +132,7 @@ const plans: Step = (page) => menu(page, 'Valores', 'Planes');
 const planPurchase: Step = async (page) => {
   await signIn(page);
   await plans(page);
-  await page.locator('.combo-club').first().tap();
+  await page.locator('.club-field').first().tap();
   await page.locator('.tv-picker-done').tap();
   await page.locator('.combo-hire').first().tap();
   await inDialog(page, 'Aceptar');

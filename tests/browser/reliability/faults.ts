@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
-import { allowConsoleErrors, control, dialog, openApp, requests, useApp } from '../harness';
-import { CONNECTIVITY, readStore, watch } from './app';
+import { allowConsoleErrors, control, dialog, requests, useApp } from '../harness';
+import { arrangeOn, CONNECTIVITY, openFor, readStore, watch } from './app';
 import { MATRIX, type FailureForm, type Reach } from './fault-matrix';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './operations';
 
@@ -79,21 +79,27 @@ async function outcome(page: Page) {
   };
 }
 
-/** Opens the app, brings it to the request and sends it with `fault` on the answer. */
-async function run(endpoint: Endpoint, reach: Reach, fault: Fault | null) {
-  const page = await openApp();
+/**
+ * Opens the app, brings it to the request and sends it with `fault` on the
+ * answer. A request with a time-out that hangs runs on the page's clock,
+ * which is then moved past the time-out.
+ */
+async function run(endpoint: Endpoint, info: EndpointInfo, reach: Reach, fault: Fault | null) {
   // An app that has run on this device before: the pulse has its identifier.
-  await page.evaluate((id) => localStorage.setItem('talvora.UUID_TMP', id), DEVICE_ID);
+  const page = await openFor(reach.arrange, { UUID_TMP: DEVICE_ID });
   const w = await watch(page);
-  await reach.arrange?.(page);
+  await arrangeOn(page, reach.arrange);
   await w.idle();
   const before = await outcome(page);
   await w.restart();
   if (fault) await control('fault', { op: endpoint, ...fault.control });
+  const hang = fault?.control.kind === 'hang';
+  if (hang && info.timeoutMs !== null) await page.clock.install();
   const held = () => requests().some((r) => r.op === endpoint);
-  const ended = w.ended(endpoint, fault?.control.kind === 'hang' ? held : undefined);
+  const ended = w.ended(endpoint, hang ? held : undefined);
   await reach.act(page);
   await ended;
+  if (hang && info.timeoutMs !== null) await page.clock.runFor(info.timeoutMs);
   return { page, w, before };
 }
 
@@ -142,21 +148,20 @@ async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<vo
   const baseline = 'answer' in expected && expected.answer === 'as without the fault';
   let normal: Awaited<ReturnType<typeof outcome>> | null = null;
   if (baseline) {
-    const { page, w } = await run(endpoint, reach, null);
+    const { page, w } = await run(endpoint, info, reach, null);
     await w.idle(400);
     normal = await outcome(page);
-    await page.context().close();
+    await page.close();
     await control('reset');
   }
 
   // Chromium notes each failed load on the console itself.
   allowConsoleErrors(/^Failed to load resource/);
-  const { page, w, before } = await run(endpoint, reach, fault);
+  const { page, w, before } = await run(endpoint, info, reach, fault);
   const title = 'failure' in expected ? `Error: ${expected.failure.status} / ${expected.failure.kind}` : '';
   if (title && reach.failure !== 'silent') await expectFailureForm(page, reach.failure, title, before);
   // A hanging request stays in flight: only the app's handling of the rest is waited for.
-  if ('pending' in expected) await page.waitForTimeout(400);
-  else await w.idle(400);
+  await w.idle(400, 'pending' in expected ? endpoint : undefined);
   if (title && reach.failure === 'silent') await expectFailureForm(page, 'silent', title, before);
   const sends = await w.sends(endpoint);
   expect(sends, 'requests sent').toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { device, dialog, signInAs, tapPicture } from '../harness';
-import { menu } from './app';
+import { device, dialog, tapPicture } from '../harness';
+import { menu, signIn } from './app';
 import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
 import type { Endpoint } from './operations';
 
@@ -37,7 +37,6 @@ function reach(op: Endpoint): Pick<Reach, 'arrange' | 'act'> {
   return { ...(row.arrange ? { arrange: row.arrange } : {}), act: row.act };
 }
 
-const signIn: Step = (page) => signInAs(page);
 const openInbox: Step = async (page) => {
   await signIn(page);
   await page.getByRole('button', { name: /^Notificaciones/ }).tap();
@@ -673,10 +672,10 @@ export const FIELDS: readonly Field[] = [
     arrange: signIn,
     act: async (p) => {
       await plans(p);
-      await p.locator('.combo-club').first().tap();
+      await p.locator('.club-field').first().tap();
       await p.locator('.tv-picker-done').tap();
     },
-    shown: (p) => p.locator('.combo-field'),
+    shown: (p) => p.locator('.club-field-value'),
   },
   {
     name: 'plans: purchase answer',

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
-import { allowConsoleErrors, allowProblems, control, hostLog, openApp, useApp } from '../harness';
+import { allowConsoleErrors, allowProblems, control, hostLog, useApp } from '../harness';
 import { FIELDS, type Field, type Mode } from './hostile-fields';
-import { watch } from './app';
+import { arrangeOn, openFor, watch } from './app';
 import { HOSTILE_ADDRESSES, isSafeAddress, PAYLOADS } from './payloads';
 
 // Hostile values through the fields the service fills, in real Chromium, with
@@ -68,6 +68,22 @@ function addresses(): string[] {
   return list;
 }
 
+/**
+ * Waits until every picture of the page has loaded or failed and two frames
+ * have passed: a handler that markup carried (an image's error, an SVG's load,
+ * an animation's start) has had its moment, and its call of the trap, which
+ * comes back ahead of this page's answer, has been counted.
+ */
+async function loaded(page: Page): Promise<void> {
+  // A lazy picture out of sight is not loaded at all.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  );
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),
+  );
+}
+
 interface Round {
   field: Field;
   value: string;
@@ -82,7 +98,7 @@ async function render({ field, value }: Round, executions: string[]): Promise<vo
     allowProblems('csp', /^(script-src-attr|style-src-attr|style-src-elem) blocked inline$/);
     allowConsoleErrors(/^(Executing inline event handler|Applying inline style) violates/);
   }
-  const page = await openApp();
+  const page = await openFor(field.arrange);
   await page.exposeBinding(
     '__pwned',
     (_source, what: string) => void executions.push(`${field.name}: ${what}`),
@@ -92,7 +108,7 @@ async function render({ field, value }: Round, executions: string[]): Promise<vo
     void d.dismiss();
   });
   const w = await watch(page);
-  await field.arrange?.(page);
+  await arrangeOn(page, field.arrange);
   await w.idle();
   const { status, body } = field.answer(value);
   await control('fault', { op: field.op, kind: 'status', status, body });
@@ -100,15 +116,15 @@ async function render({ field, value }: Round, executions: string[]): Promise<vo
   const shown = field.shown(page);
   // Formatted text stripped of everything is an empty, invisible block.
   await shown.waitFor({ state: field.mode === 'formatted' ? 'attached' : 'visible' });
-  await page.waitForTimeout(150);
+  await loaded(page);
   await checks(page, field.mode, shown, value);
   await field.open?.(page);
-  await page.waitForTimeout(100);
+  await loaded(page);
   const log = await hostLog(page);
   const opened = log.flatMap((e) => ('url' in e ? [e.url] : []));
   expect([...(await page.evaluate(addresses)), ...opened].filter((a) => !isSafeAddress(a))).toEqual([]);
   expect(executions).toEqual([]);
-  await page.context().close();
+  await page.close();
   await control('reset');
 }
 
@@ -166,7 +182,7 @@ export function hostileInput(modes: readonly Mode[]): void {
     console.log(`hostile input: ${renders} renderings`);
   });
   for (const field of fields) {
-    // Every rendering opens a fresh app and walks to the field again: the time allowed grows with their number.
+    // Every rendering opens the app again and walks to the field: the time allowed grows with their number.
     const mine = rounds(field);
     it(
       field.name,

@@ -252,7 +252,7 @@ it('keeps passwords and tokens out of storage and logs', async () => {
   await page.locator('.page .topbar').waitFor();
   await noteToken();
   await device(page, 'resume');
-  await page.waitForTimeout(500);
+  await w.idle();
 
   // At rest.
   const dump = await page.evaluate(dumpStorage);
