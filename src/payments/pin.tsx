@@ -12,7 +12,7 @@ import {
   type DialogHandle,
   type ContinuationKey,
 } from '../core';
-import './pin.css';
+import '../core/password-dialog.css';
 
 // The payment PIN: every action on the member's cards, and every purchase,
 // waits behind it. The caller names the action by a continuation key and has
@@ -43,9 +43,9 @@ export function checkPinPass(page: ContinuationKey): void {
           void accept(page, field.current, area.current);
         }}
       >
-        <label class="pin-area">
-          <span class="pin-text">{PIN_TEXT}</span>
-          <span class="pin-field" ref={area}>
+        <label class="password-area">
+          <span class="password-text">{PIN_TEXT}</span>
+          <span class="password-field pin-field" ref={area}>
             <input
               ref={field}
               type="password"

@@ -29,6 +29,7 @@ import {
 import { memberPhoto } from './model';
 import { PictureButton, TextField } from './parts';
 import './profile.css';
+import '../core/password-dialog.css';
 
 // The profile (route `profile`): the member's data as the member service
 // holds them, the level, the two contact data the member may change, and the
@@ -100,9 +101,9 @@ export function deleteUser(): void {
     title: 'TALVORA',
     className: 'delete-dialog',
     content: (
-      <label class="delete-area">
-        <span class="delete-text">{DELETE_TEXT}</span>
-        <span class="delete-field" ref={area}>
+      <label class="password-area">
+        <span class="password-text">{DELETE_TEXT}</span>
+        <span class="password-field delete-field" ref={area}>
           <input
             ref={field}
             type="password"
