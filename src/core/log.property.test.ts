@@ -46,6 +46,8 @@ describe('scrub', () => {
     const token = fc.stringMatching(/^[A-Za-z0-9._-]{8,64}$/);
     fc.assert(
       fc.property(credential, token, fc.string(), (cred, tok, filler) => {
+        // Text around the header that happens to spell the credential is no credential.
+        fc.pre(!filler.includes(cred) && !filler.includes(tok));
         const out = scrub(`${filler}authorization: NorvexAuth1.0 ${cred}${filler} TOKEN ${tok}`);
         expect(out).not.toContain(cred);
         expect(out).not.toContain(tok);

@@ -160,10 +160,10 @@ describe('the plans screen', () => {
     await openCart(answer({ status: 200, data: COMBOS }));
     expect(h.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['getCombo']);
     const [mensual, anual, sinSedes] = cards();
-    expect(anual?.querySelector('.combo-field')?.textContent).toBe('Seleccione');
+    expect(anual?.querySelector('.club-field-value')?.textContent).toBe('Seleccione');
 
     // The picker of the annual combo lists its clubs in key order and shows the first at once.
-    act(() => anual?.querySelector<HTMLButtonElement>('.combo-club')?.click());
+    act(() => anual?.querySelector<HTMLButtonElement>('.club-field')?.click());
     expect([...document.querySelectorAll('.tv-picker-option')].map((o) => o.textContent)).toEqual([
       'Providencia',
       'Ñuñoa',
@@ -171,15 +171,15 @@ describe('the plans screen', () => {
     expect(document.querySelector('.tv-picker-done')?.textContent).toBe('Aceptar');
     act(() => document.querySelectorAll<HTMLElement>('.tv-picker-option')[1]?.click());
     act(() => document.querySelector<HTMLButtonElement>('.tv-picker-done')?.click());
-    expect(anual?.querySelector('.combo-field')?.textContent).toBe('Ñuñoa');
-    expect(mensual?.querySelector('.combo-field')?.textContent).toBe('Seleccione');
+    expect(anual?.querySelector('.club-field-value')?.textContent).toBe('Ñuñoa');
+    expect(mensual?.querySelector('.club-field-value')?.textContent).toBe('Seleccione');
 
     // A combo whose picker was never opened, and one whose clubs cannot be read, cannot be bought.
     hire(mensual);
     expect(dialogText()?.textContent).toBe('Debes seleccionar la Sede Principal.');
     tapDialog('Aceptar');
     await settle();
-    act(() => sinSedes?.querySelector<HTMLButtonElement>('.combo-club')?.click());
+    act(() => sinSedes?.querySelector<HTMLButtonElement>('.club-field')?.click());
     expect(document.querySelectorAll('.tv-picker-option')).toHaveLength(0);
     act(() => document.querySelector<HTMLButtonElement>('.tv-picker-done')?.click());
     hire(sinSedes);

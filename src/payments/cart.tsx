@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import {
   act,
   alert,
@@ -27,7 +27,7 @@ import {
   type Envelope,
 } from '../core';
 import { FormattedText } from '../core/html';
-import { openPicker, type PickerHandle } from '../platform/ui';
+import { ClubField } from '../core/club-field';
 import { checkPinPass } from './pin';
 import './plans.css';
 
@@ -143,23 +143,10 @@ function Row({ label, value, class: cls }: { label: string; value: string; class
 
 function ComboCard({ combo }: { combo: Combo }) {
   const [club, setClub] = useState<Club | null>(null);
-  const picker = useRef<PickerHandle | null>(null);
-  useEffect(() => () => picker.current?.close(), []);
-  const pick = () => {
-    picker.current?.close();
-    picker.current = openPicker({
-      label: 'Sede Principal',
-      values: combo.clubs.map((c) => ({ value: c.id, text: c.name })),
-      onChange: (id, name) => setClub({ id, name }),
-    });
-  };
   return (
     <li class="combo card">
       <h2 class="combo-name">{combo.name}</h2>
-      <button type="button" class="combo-row combo-club" onClick={pick}>
-        <span class="combo-label">Sede Principal</span>
-        <span class={`combo-field${club ? '' : ' is-empty'}`}>{club ? club.name : 'Seleccione'}</span>
-      </button>
+      <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
       <Row label="Valores" value={combo.total} class="combo-total" />
       {combo.quota !== '' && <Row label="Mes" value={combo.quota} />}
       {combo.discount && <Row label="Descuento" value="15%" />}

@@ -21,7 +21,7 @@ const SOFIA = { rut: '12.345.678-5', password: 'ñandú123' };
 const CAMILA_RUT = '11.111.111-1';
 
 const combos = (page: Page) => page.locator('.combo');
-const rows = (scope: Locator) => scope.locator('.combo-row').allTextContents();
+const rows = (scope: Locator) => scope.locator('.club-field, .combo-row').allTextContents();
 const shownList = (page: Page) => page.locator('.side-menu-list:not([hidden])').getAttribute('data-list');
 
 async function closeMenu(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ async function chooseClub(card: Locator, club: string): Promise<void> {
   await card.getByRole('button', { name: /^Sede Principal/ }).tap();
   await page.locator('.tv-picker-option', { hasText: club }).tap();
   await page.locator('.tv-picker-done').tap();
-  await expect.poll(() => card.locator('.combo-field').textContent()).toBe(club);
+  await expect.poll(() => card.locator('.club-field-value').textContent()).toBe(club);
 }
 
 /** Taps the card's hire button, accepts the price and types the PIN. */
@@ -160,7 +160,7 @@ describe('buying a plan', () => {
     await closeAlert(page, 'Plan agotado.');
     await expect.poll(() => requests().filter((r) => r.op === 'getCombo').length).toBe(combosAsked + 1);
     await onRoute(page, '/cart/');
-    expect(await combos(page).first().locator('.combo-field').textContent()).toBe('Seleccione');
+    expect(await combos(page).first().locator('.club-field-value').textContent()).toBe('Seleccione');
     expect(requests().filter((r) => r.op === 'buyComboApiWeb')).toHaveLength(2);
   });
 });

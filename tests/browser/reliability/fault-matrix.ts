@@ -132,7 +132,7 @@ const plans: Step = (page) => menu(page, 'Valores', 'Planes');
 const planPurchase: Step = async (page) => {
   await signIn(page);
   await plans(page);
-  await page.locator('.combo-club').first().tap();
+  await page.locator('.club-field').first().tap();
   await page.locator('.tv-picker-done').tap();
   await page.locator('.combo-hire').first().tap();
   await inDialog(page, 'Aceptar');

@@ -672,10 +672,10 @@ export const FIELDS: readonly Field[] = [
     arrange: signIn,
     act: async (p) => {
       await plans(p);
-      await p.locator('.combo-club').first().tap();
+      await p.locator('.club-field').first().tap();
       await p.locator('.tv-picker-done').tap();
     },
-    shown: (p) => p.locator('.combo-field'),
+    shown: (p) => p.locator('.club-field-value'),
   },
   {
     name: 'plans: purchase answer',
