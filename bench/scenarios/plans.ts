@@ -93,6 +93,6 @@ export const planPicker: Scenario = {
     await tab.tap(UI.menuEntry('Planes'));
     await tab.until(allCards, 'the combos');
     await tab.throttle(4);
-    return { tapToPicker: await tab.tapToPaint({ css: '.combo-club' }, pickerShown) };
+    return { tapToPicker: await tab.tapToPaint({ css: '.club-field' }, pickerShown) };
   },
 };

@@ -11,7 +11,7 @@ import {
 } from '../core';
 import { reserveClass3 } from './booking';
 import { readDayClasses, type DayClass } from './model';
-import { ClassPicture } from './picture';
+import { classPicture } from './picture';
 import './classes.css';
 
 // The classes of the chosen day across the member's clubs; a card takes its
@@ -22,22 +22,32 @@ function readClasses(res: Envelope): DayClass[] | Refusal {
   return (res.status === 200 && readDayClasses(res.fields.content)) || refused([text(res.data)]);
 }
 
-function ClassCard({ c }: { c: DayClass }) {
+/** A card: a plain function, so that a long list builds no component per card. */
+function classCard(c: DayClass, index: number) {
   return (
-    <li>
-      <button type="button" class="class-card" onClick={() => reserveClass3(c)}>
-        <ClassPicture picture={c.picture} alt={c.picture.small ? 'Clase sin foto' : `Foto de ${c.name}`} />
+    <li key={index}>
+      <button type="button" class="class-card class-card-go" data-index={index}>
+        {classPicture(c.picture, c.picture.small ? 'Clase sin foto' : `Foto de ${c.name}`)}
         <span class="class-card-text">
           <span class="class-card-name">{c.name}</span>
-          <span>{c.club}</span>
-          <span>{c.date}</span>
-          <span>{`${c.hour} hrs`}</span>
-        </span>
-        <span class="class-card-go" aria-hidden="true">
-          ›
+          {`${c.club}\n${c.date}\n${c.hour} hrs`}
         </span>
       </button>
     </li>
+  );
+}
+
+/** One handler for the whole list: a long list sets up no handler per card. */
+function ClassCards({ list }: { list: readonly DayClass[] }) {
+  const choose = (e: MouseEvent) => {
+    const card = (e.target as Element).closest<HTMLElement>('.class-card');
+    const chosen = card ? list[Number(card.dataset.index)] : undefined;
+    if (chosen) reserveClass3(chosen);
+  };
+  return (
+    <ul class="class-cards" onClick={choose}>
+      {list.map((c, i) => classCard(c, i))}
+    </ul>
   );
 }
 
@@ -49,13 +59,7 @@ export function ReserveClassGroup2() {
   return (
     <Frame route="reserve_class_group_2" back="reserve_class_group">
       <Loaded load={load} reload="reserve_class_group_2">
-        {(list) => (
-          <ul class="class-cards">
-            {list.map((c, i) => (
-              <ClassCard key={i} c={c} />
-            ))}
-          </ul>
-        )}
+        {(list) => <ClassCards list={list} />}
       </Loaded>
     </Frame>
   );

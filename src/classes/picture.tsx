@@ -1,7 +1,11 @@
 import type { Picture } from './model';
 
-/** A class or evaluation picture in its column; a small one (the placeholder) is drawn at 65 %. */
-export function ClassPicture({ picture, alt }: { picture: Picture; alt: string }) {
+/**
+ * A class or evaluation picture in its column; a small one (the placeholder)
+ * is drawn at 65 %. A plain function rather than a component: a list of
+ * hundreds of cards builds no component per picture.
+ */
+export function classPicture(picture: Picture, alt: string) {
   return (
     <span class="class-picture">
       <img
@@ -10,8 +14,6 @@ export function ClassPicture({ picture, alt }: { picture: Picture; alt: string }
         alt={alt}
         width="96"
         height="72"
-        loading="lazy"
-        decoding="async"
       />
     </span>
   );

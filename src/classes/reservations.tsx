@@ -1,7 +1,7 @@
 import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
 import { cancelReserveClass } from './cancel';
 import { readBookings, type Booking } from './model';
-import { ClassPicture } from './picture';
+import { classPicture } from './picture';
 import './classes.css';
 
 // "Mis Reservas": the coming group classes, each with its bin, and the booked
@@ -17,12 +17,10 @@ function readComing(res: Envelope): Booking[] | Refusal {
 function BookingCard({ b }: { b: Booking }) {
   return (
     <li class="class-card">
-      <ClassPicture picture={b.picture} alt={b.group && !b.picture.small ? `Foto de ${b.name}` : b.name} />
+      {classPicture(b.picture, b.group && !b.picture.small ? `Foto de ${b.name}` : b.name)}
       <span class="class-card-text">
         <span class="class-card-name">{b.name}</span>
-        <span>{b.club}</span>
-        <span>{b.date}</span>
-        <span>{`${b.hour} hrs`}</span>
+        {`${b.club}\n${b.date}\n${b.hour} hrs`}
       </span>
       <span class="class-card-end">
         {b.group && (

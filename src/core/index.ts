@@ -38,6 +38,7 @@ export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export {
+  dialogOnFailure,
   Loaded,
   oneAtATime,
   refusalAlert,

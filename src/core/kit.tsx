@@ -69,6 +69,14 @@ export function useLoad<T>(spec: LoadSpec<T>): Load<T> {
   return load;
 }
 
+/** A screen whose failed load shows the connectivity dialog and these lines in its error area. */
+export function dialogOnFailure(lines: readonly string[]): (f: Failure) => readonly string[] {
+  return (f) => {
+    connectivityDialog(f);
+    return lines;
+  };
+}
+
 export interface LoadedProps<T> {
   load: Load<T>;
   /** The route the reload picture opens again; none for a screen whose error area has no picture. */

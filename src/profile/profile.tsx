@@ -134,15 +134,12 @@ async function accept(handle: DialogHandle, field: HTMLInputElement | null, area
   if (!handle.isOpen) return;
   handle.close();
   redact(pass);
-  const out = await call('checkDeleteAccount', { pass });
+  await runAction(call('checkDeleteAccount', { pass }), {
+    done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
+    // The deletion's own failure text, with one full stop.
+    failed: () => alert('Problemas de conectividad, intente mas tarde.'),
+  });
   deletion = null;
-  if (!out.ok) {
-    alert('Problemas de conectividad, intente mas tarde.');
-    return;
-  }
-  const res = out.res;
-  if (res.status === 200) alert(text(res.data), undefined, () => act('logout', 1));
-  else alert(text(res.data));
 }
 
 function ProfileCard({ profile }: { profile: Profile }) {

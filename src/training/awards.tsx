@@ -2,7 +2,7 @@ import {
   alert,
   ask,
   call,
-  connectivityDialog,
+  dialogOnFailure,
   Frame,
   goPage,
   list,
@@ -15,7 +15,6 @@ import {
   text,
   useLoad,
   type Envelope,
-  type Failure,
   type Refusal,
 } from '../core';
 import './awards.css';
@@ -44,11 +43,6 @@ export function readAwards(res: Envelope): Award[] | Refusal {
   return list(res.data)
     .map(readAward)
     .filter((a): a is Award => a !== null);
-}
-
-function failed(f: Failure): readonly string[] {
-  connectivityDialog(f);
-  return NO_AWARDS;
 }
 
 /** Redeems an award after the member's confirmation; a tap while one is under way starts nothing. */
@@ -80,7 +74,11 @@ function AwardCard({ award }: { award: Award }) {
 }
 
 export function AwardsScreen() {
-  const load = useLoad({ request: () => call('getAwardGift'), read: readAwards, failed });
+  const load = useLoad({
+    request: () => call('getAwardGift'),
+    read: readAwards,
+    failed: dialogOnFailure(NO_AWARDS),
+  });
   return (
     <Frame route="list_awards" back="my_scorecard" class="awards">
       <Loaded load={load} reload="list_awards">

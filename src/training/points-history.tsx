@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import {
   call,
-  connectivityDialog,
+  dialogOnFailure,
   Frame,
   list,
   Loaded,
@@ -10,7 +10,6 @@ import {
   text,
   useLoad,
   type Envelope,
-  type Failure,
   type Refusal,
 } from '../core';
 import './points-history.css';
@@ -52,11 +51,6 @@ export function readHistory(res: Envelope): Period[] | Refusal {
     .filter((p): p is Period => p !== null);
 }
 
-function failed(f: Failure): readonly string[] {
-  connectivityDialog(f);
-  return NO_HISTORY;
-}
-
 /** The sections: a tap on a header opens its section and closes the open one, or closes its own. */
 function Periods({ periods }: { periods: readonly Period[] }) {
   const [open, setOpen] = useState<number | null>(null);
@@ -92,7 +86,11 @@ function Periods({ periods }: { periods: readonly Period[] }) {
 }
 
 export function HistoryScreen() {
-  const load = useLoad({ request: () => call('getListHistoryPoint'), read: readHistory, failed });
+  const load = useLoad({
+    request: () => call('getListHistoryPoint'),
+    read: readHistory,
+    failed: dialogOnFailure(NO_HISTORY),
+  });
   return (
     <Frame route="history_awards" back="my_scorecard" class="history">
       <Loaded load={load} reload="history_awards">

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import {
   call,
-  connectivityDialog,
+  dialogOnFailure,
   Frame,
   goPage,
   levelLabel,
@@ -16,7 +16,6 @@ import {
   toInt,
   useLoad,
   type Envelope,
-  type Failure,
   type Refusal,
 } from '../core';
 import './scorecard.css';
@@ -71,12 +70,6 @@ export function readScorecard(res: Envelope): Scorecard | Refusal {
   };
 }
 
-/** A failed request: the connectivity dialog, and the error area without text. */
-function failed(f: Failure): readonly string[] {
-  connectivityDialog(f);
-  return [];
-}
-
 function LevelArea({ level }: { level: LevelView }) {
   return (
     <section class="score-level" aria-label="Nivel">
@@ -125,7 +118,12 @@ function MovementRows({ movements }: { movements: readonly Movement[] }) {
 }
 
 export function ScorecardScreen() {
-  const load = useLoad({ request: () => call('getHistoryPoints'), read: readScorecard, failed });
+  const load = useLoad({
+    request: () => call('getHistoryPoints'),
+    read: readScorecard,
+    // A failure shows the connectivity dialog and the error area without text.
+    failed: dialogOnFailure([]),
+  });
   return (
     <Frame route="my_scorecard" class="scorecard">
       <LevelArea level={load.phase === 'ready' ? load.value.level : START_LEVEL} />
