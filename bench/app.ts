@@ -2,7 +2,7 @@ import { isUsable, labelled, NO_DIALOG, picture, type Tab } from './tab';
 
 // How the scenarios reach the app's screens: the controls they use, found the
 // way a member finds them (by picture or by label), and the member they sign
-// in as (sandbox/fixture.json).
+// in as (sandbox/fixtures/account.json).
 
 export const MEMBER = { rut: '11.111.111-1', password: 'talvora1' };
 

@@ -1,5 +1,5 @@
 import type { Operation } from './protocol';
-import type { SandboxState } from './state';
+import type { Member, MemberParts, SandboxState } from './state';
 
 // An area of the stand-in member service: its operations, the slice of the
 // sandbox's memory it owns, and the control actions that patch that slice.
@@ -25,6 +25,8 @@ export interface Area {
   name: string;
   operations: readonly Operation[];
   controls?: Readonly<Record<string, ControlAction>>;
+  /** What the area keeps on each member (fields of `Member`), by cleaned RUT, laid over the members at every reset. */
+  members?: MemberParts;
   /** What GET /__control/state shows of the area. */
   view?: (state: SandboxState) => unknown;
   /** An HTML section of the control page (already escaped). */
@@ -44,4 +46,38 @@ export function flagOf(body: ControlBody, key: string): boolean {
   const value = body[key];
   if (typeof value !== 'boolean') throw new ControlError(`${key} should be true or false`);
   return value;
+}
+
+export function optionalOf<T>(
+  body: ControlBody,
+  key: string,
+  read: (body: ControlBody, key: string) => T,
+): T | undefined {
+  return body[key] === undefined ? undefined : read(body, key);
+}
+
+export function wholeOf(body: ControlBody, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw new ControlError(`${key} should be a whole number`);
+  return value;
+}
+
+export function objectOf(value: unknown, what = 'the body'): ControlBody {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ControlError(`${what} should be a JSON object`);
+  return value as ControlBody;
+}
+
+/** The member whose RUT the body's `rut` gives, in any typed form. */
+export function memberOf(state: SandboxState, body: ControlBody): Member {
+  const rut = textOf(body, 'rut');
+  const member = state.member(rut);
+  if (!member) throw new ControlError(`no member has the RUT ${rut}`);
+  return member;
+}
+
+/** The JSON kind of a value: null, array, object, string, number or boolean. */
+export function kindOf(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 }

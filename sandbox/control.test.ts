@@ -10,15 +10,18 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => control(sandbox, 'reset', {}));
 
-it('changes a member with set, and the service answers accordingly', async () => {
-  await control(sandbox, 'set', {
-    rut: '11.111.111-1',
-    patch: { force_change: 'S', photo: null, healthDue: true },
-  });
-  const answer = await send(sandbox, { op: '', method: 'POST', auth: signinAuth('111111111', 'talvora1') });
-  expect(answer.json).toMatchObject({ status: 200, data: { force_change: 'S', photo: null } });
-  expect(sandbox.state.member('111111111')?.healthDue).toBe(true);
-});
+it.each(['set', 'account/set'])(
+  'changes a member with %s, and the service answers accordingly',
+  async (path) => {
+    await control(sandbox, path, {
+      rut: '11.111.111-1',
+      patch: { force_change: 'S', photo: null, healthDue: true },
+    });
+    const answer = await send(sandbox, { op: '', method: 'POST', auth: signinAuth('111111111', 'talvora1') });
+    expect(answer.json).toMatchObject({ status: 200, data: { force_change: 'S', photo: null } });
+    expect(sandbox.state.member('111111111')?.healthDue).toBe(true);
+  },
+);
 
 it.each([
   [{ rut: '111111111', patch: { rut: '1' } }, 'rut cannot be set'],
@@ -61,6 +64,18 @@ it('shows members, switches and the push form on its page', async () => {
   }
 });
 
-it('answers an unknown control with 404', async () => {
-  expect((await fetch(`${sandbox.url}/__control/explode`, { method: 'POST' })).status).toBe(404);
+it.each(['explode', 'account/explode', 'messages/set'])(
+  'answers an unknown control %s with 404',
+  async (path) => {
+    expect((await fetch(`${sandbox.url}/__control/${path}`, { method: 'POST' })).status).toBe(404);
+  },
+);
+
+it('seeds each member with the messages and cards of their areas, again on every reset', async () => {
+  const camila = () => sandbox.state.member('111111111');
+  expect([camila()?.messages.length, camila()?.cards.length]).toEqual([4, 2]);
+  expect(sandbox.state.member('222222222')?.cards).toEqual([]);
+  await control(sandbox, 'set', { rut: '111111111', patch: { messages: [], cards: [] } });
+  await control(sandbox, 'reset', {});
+  expect([camila()?.messages.length, camila()?.cards.length]).toEqual([4, 2]);
 });

@@ -1,10 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ControlError, type Area } from './area';
+import {
+  ControlError,
+  kindOf,
+  memberOf,
+  objectOf,
+  optionalOf,
+  textOf,
+  wholeOf,
+  type Area,
+  type ControlBody,
+} from './area';
 import { FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { PushEvent, PushHub } from './push';
 import { accessSection } from './qr-demo';
 import { formatRut } from './rut';
-import type { Member, Platform, PromotionSlot, SandboxState } from './state';
+import type { SandboxState } from './state';
 
 // The control interface for development and tests: JSON over HTTP under
 // /__control/, and a small page at GET /__control/ for people.
@@ -22,90 +32,23 @@ export interface ControlPeer {
   areas: readonly Area[];
 }
 
-class BadControl extends Error {}
-
-type Json = Record<string, unknown>;
-
-function object(value: unknown, what = 'the body'): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new BadControl(`${what} should be a JSON object`);
-  return value as Json;
-}
-
-function text(body: Json, key: string): string {
-  const value = body[key];
-  if (typeof value !== 'string') throw new BadControl(`${key} should be a text`);
-  return value;
-}
-
-function optional<T>(body: Json, key: string, read: (body: Json, key: string) => T): T | undefined {
-  return body[key] === undefined ? undefined : read(body, key);
-}
-
-function flag(body: Json, key: string): boolean {
-  const value = body[key];
-  if (typeof value !== 'boolean') throw new BadControl(`${key} should be true or false`);
-  return value;
-}
-
-function whole(body: Json, key: string): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
-    throw new BadControl(`${key} should be a whole number`);
-  return value;
-}
-
-function memberOf(state: SandboxState, body: Json): Member {
-  const rut = text(body, 'rut');
-  const member = state.member(rut);
-  if (!member) throw new BadControl(`no member has the RUT ${rut}`);
-  return member;
-}
-
-function kindOf(value: unknown): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** Member fields that `set` may change, with the JSON kinds each accepts. */
-const PATCHABLE: Record<string, readonly string[]> = {
-  password: ['string'],
-  name: ['string'],
-  email: ['string'],
-  phone: ['string'],
-  photo: ['string', 'null'],
-  can_refer: ['boolean'],
-  force_change: ['string'],
-  conditionsAccepted: ['boolean'],
-  healthDue: ['boolean'],
-  plan: ['object', 'null'],
-  messages: ['array'],
-  cards: ['array'],
-};
-
-function patchMember(member: Member, patch: Json): void {
-  for (const [key, value] of Object.entries(patch)) {
-    const kinds = PATCHABLE[key];
-    if (!kinds) throw new BadControl(`${key} cannot be set; settable: ${Object.keys(PATCHABLE).join(', ')}`);
-    if (!kinds.includes(kindOf(value))) throw new BadControl(`${key} should be ${kinds.join(' or ')}`);
-  }
-  Object.assign(member, structuredClone(patch));
-}
+type Json = ControlBody;
 
 function fault(peer: ControlPeer, body: Json): Fault {
-  const op = text(body, 'op');
+  const op = textOf(body, 'op');
   if (!peer.endpoints.has(op))
-    throw new BadControl(`no endpoint "${op}" ("" is the sign-in, "qr" the QR access service)`);
-  const kind = text(body, 'kind');
+    throw new ControlError(`no endpoint "${op}" ("" is the sign-in, "qr" the QR access service)`);
+  const kind = textOf(body, 'kind');
   if (!(FAULT_KINDS as readonly string[]).includes(kind))
-    throw new BadControl(`kind should be one of ${FAULT_KINDS.join(', ')}`);
-  const result: Fault = { op, kind: kind as FaultKind, times: optional(body, 'times', whole) ?? null };
-  if (kind === 'delay') result.ms = whole(body, 'ms');
-  if (kind === 'status') result.status = whole(body, 'status');
+    throw new ControlError(`kind should be one of ${FAULT_KINDS.join(', ')}`);
+  const result: Fault = { op, kind: kind as FaultKind, times: optionalOf(body, 'times', wholeOf) ?? null };
+  if (kind === 'delay') result.ms = wholeOf(body, 'ms');
+  if (kind === 'status') result.status = wholeOf(body, 'status');
   if (body.body !== undefined) {
     if (kind === 'notobject' && kindOf(body.body) === 'object')
-      throw new BadControl('a notobject body should not be an object');
+      throw new ControlError('a notobject body should not be an object');
     if ((kind === 'status' || kind === 'http500') && kindOf(body.body) !== 'object')
-      throw new BadControl('body should be an object of envelope fields');
+      throw new ControlError('body should be an object of envelope fields');
     result.body = body.body;
   }
   return result;
@@ -113,23 +56,15 @@ function fault(peer: ControlPeer, body: Json): Fault {
 
 function push(peer: ControlPeer, body: Json): { delivered: number } {
   const member = memberOf(peer.state, body);
-  const kind = text(body, 'kind');
+  const kind = textOf(body, 'kind');
   let event: PushEvent;
   if (kind === 'received') event = { type: 'received', payload: body.payload ?? {} };
-  else if (kind === 'opened') event = { type: 'opened', notificationId: text(body, 'notificationId') };
-  else throw new BadControl('kind should be "received" or "opened"');
+  else if (kind === 'opened') event = { type: 'opened', notificationId: textOf(body, 'notificationId') };
+  else throw new ControlError('kind should be "received" or "opened"');
   let delivered = 0;
   for (const subscriber of peer.state.subscribersOf(member.rut))
     delivered += peer.push.send(subscriber, event);
   return { delivered };
-}
-
-function platforms(body: Json): Platform[] {
-  const platform = optional(body, 'platform', text);
-  if (platform === undefined) return ['android', 'ios'];
-  if (platform !== 'android' && platform !== 'ios')
-    throw new BadControl('platform should be "android" or "ios"');
-  return [platform];
 }
 
 type Action = (peer: ControlPeer, body: Json) => unknown;
@@ -137,29 +72,6 @@ type Action = (peer: ControlPeer, body: Json) => unknown;
 const POST: Record<string, Action> = {
   reset: (peer) => {
     peer.reset();
-    return { ok: true };
-  },
-  service: ({ state }, body) => {
-    state.service = {
-      down: flag(body, 'down'),
-      message: optional(body, 'message', text) ?? state.service.message,
-    };
-    return { ok: true, service: state.service };
-  },
-  version: ({ state }, body) => {
-    const published = {
-      version: text(body, 'version'),
-      force_update: optional(body, 'force_update', text) ?? 'N',
-    };
-    for (const platform of platforms(body)) state.version[platform] = { ...published };
-    return { ok: true, version: state.version };
-  },
-  signinError: ({ state }, body) => {
-    state.signinError = body.error === null ? null : text(body, 'error');
-    return { ok: true, signinError: state.signinError };
-  },
-  endDevice: ({ state }, body) => {
-    state.endDevices(memberOf(state, body));
     return { ok: true };
   },
   fault: (peer, body) => {
@@ -174,42 +86,8 @@ const POST: Record<string, Action> = {
     requests.length = 0;
     return { ok: true };
   },
-  set: ({ state }, body) => {
-    const member = memberOf(state, body);
-    patchMember(member, object(body.patch, 'patch'));
-    return { ok: true, member };
-  },
   push: (peer, body) => ({ ok: true, ...push(peer, body) }),
-  conditions: ({ state }, body) => {
-    const version = optional(body, 'version', whole);
-    state.conditions = {
-      version: version ?? state.conditions.version,
-      content: optional(body, 'content', text) ?? state.conditions.content,
-      link: optional(body, 'link', text) ?? state.conditions.link,
-    };
-    // A new version has to be accepted again by everyone.
-    if (version !== undefined) for (const member of state.members.values()) member.conditionsAccepted = false;
-    return { ok: true, conditions: state.conditions };
-  },
-  promotions: ({ state }, body) => {
-    state.promotions = promotionSlots(object(body.slots, 'slots'));
-    return { ok: true, promotions: state.promotions };
-  },
 };
-
-/** Slots keyed by text; each `{ src, comboid }`, or null to leave the slot out of the answer. */
-function promotionSlots(slots: Json): Record<string, PromotionSlot> {
-  const out: Record<string, PromotionSlot> = {};
-  for (const [key, value] of Object.entries(slots)) {
-    if (value === null) continue;
-    const slot = object(value, `slot ${key}`);
-    const comboid = slot.comboid;
-    if (typeof comboid !== 'number' || !Number.isInteger(comboid))
-      throw new BadControl(`slot ${key}: comboid should be a whole number`);
-    out[key] = { src: text(slot, 'src'), comboid };
-  }
-  return out;
-}
 
 const GET: Record<string, (peer: ControlPeer) => unknown> = {
   requests: ({ requests }) => requests,
@@ -228,7 +106,7 @@ function parseBody(body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new BadControl('the body is not JSON');
+    throw new ControlError('the body is not JSON');
   }
 }
 
@@ -255,15 +133,19 @@ export function handleControl(
       const area = peer.areas.find((a) => a.name === action.slice(0, slash));
       const run = area?.controls?.[action.slice(slash + 1)];
       if (!run) return sendJson(res, 404, { error: `no control POST ${action}` });
-      return sendJson(res, 200, run(peer.state, object(parseBody(body))));
+      return sendJson(res, 200, run(peer.state, objectOf(parseBody(body))));
     }
     const get = req.method === 'GET' ? GET[action] : undefined;
     if (get) return sendJson(res, 200, get(peer));
     const post = req.method === 'POST' ? POST[action] : undefined;
-    if (!post) return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
-    sendJson(res, 200, post(peer, object(parseBody(body))));
+    if (post) return sendJson(res, 200, post(peer, objectOf(parseBody(body))));
+    // An area's action answers at its path without the area's name too (POST /__control/set).
+    const owned = req.method === 'POST' ? peer.areas.find((a) => a.controls?.[action]) : undefined;
+    const run = owned?.controls?.[action];
+    if (!run) return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
+    sendJson(res, 200, run(peer.state, objectOf(parseBody(body))));
   } catch (error) {
-    if (!(error instanceof BadControl) && !(error instanceof ControlError)) throw error;
+    if (!(error instanceof ControlError)) throw error;
     sendJson(res, 400, { error: error.message });
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { memberParts } from './ops';
 import { checkDigit, cleanRut, formatRut, isValidRut } from './rut';
 import { SandboxState } from './state';
 
@@ -30,7 +31,7 @@ describe('RUT helpers', () => {
 });
 
 describe('fixture', () => {
-  const state = new SandboxState();
+  const state = new SandboxState(memberParts);
   const members = [...state.members.values()];
 
   it('has the demo accounts', () => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { handleControl } from './control';
 import { Faults, type Fault } from './faults';
-import { areas, operations } from './ops';
+import { areas, memberParts, operations } from './ops';
 import { otherMember, UNKNOWN_SESSION } from './ops/common';
 import {
   check,
@@ -131,7 +131,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const host = opts.host ?? '127.0.0.1';
   const distDir = resolve(opts.distDir ?? 'dist');
   const adminToken = process.env.TALVORA_TOKEN_ADMIN ?? DEFAULT_ADMIN_TOKEN;
-  const state = new SandboxState();
+  const state = new SandboxState(memberParts);
   const faults = new Faults();
   const push = new PushHub();
   const violations: ProtocolViolation[] = [];

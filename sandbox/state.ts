@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import accountSeed from './fixtures/account.json';
-import seed from './fixture.json';
 import type { Slice } from './area';
 import { cleanRut, isValidRut } from './rut';
 
-// The stand-in member service's memory: members seeded from fixture.json,
-// sessions, devices, push registrations and the switches of the control
-// interface. `reset` goes back to the fixture in place, so references held by
-// tests stay valid.
+// The stand-in member service's memory: members seeded from the account
+// fixture, with what other areas keep on each member (messages, cards) laid
+// over them, sessions, devices, push registrations and the switches of the
+// control interface. `reset` goes back to the fixtures in place, so references
+// held by tests stay valid.
 
 export interface Message {
   id: number;
@@ -69,10 +69,8 @@ export interface Social {
   youtube: string | null;
 }
 
-export interface Fixture {
-  social: Social;
-  members: Omit<Member, 'mainDevice' | 'lastUse'>[];
-}
+/** What an area keeps on each member, by cleaned RUT (fixtures/messages.json, fixtures/payments.json). */
+export type MemberParts = Readonly<Record<string, Partial<Pick<Member, 'messages' | 'cards'>>>>;
 
 export interface Session {
   token: string;
@@ -126,6 +124,8 @@ export interface Mail {
 }
 
 export interface AccountFixture {
+  social: Social;
+  members: Omit<Member, 'mainDevice' | 'lastUse' | 'messages' | 'cards'>[];
   conditions: Conditions;
   /** Keyed "1" to "6". */
   promotions: Record<string, PromotionSlot>;
@@ -139,11 +139,11 @@ export interface PublishedVersion {
 export const PUBLISHED_VERSION = '2.1.002';
 export const SERVICE_DOWN_MESSAGE = 'Estamos en mantención. Vuelve a intentarlo más tarde.';
 
-const fixture: Fixture = seed;
 const accountFixture: AccountFixture = accountSeed;
 
-for (const member of fixture.members) {
-  if (!isValidRut(member.rut)) throw new Error(`fixture.json: ${member.rut} is not a valid cleaned RUT`);
+for (const member of accountFixture.members) {
+  if (!isValidRut(member.rut))
+    throw new Error(`fixtures/account.json: ${member.rut} is not a valid cleaned RUT`);
 }
 
 export function newToken(): string {
@@ -176,7 +176,8 @@ export class SandboxState {
   /** The slices of the areas, made from their seeds when first asked for. */
   private readonly slices = new Map<Slice<unknown>, unknown>();
 
-  constructor() {
+  /** `memberParts`: what the areas keep on each member, laid over the members at every reset. */
+  constructor(private readonly memberParts: readonly MemberParts[] = []) {
     this.reset();
   }
 
@@ -187,11 +188,21 @@ export class SandboxState {
   }
 
   reset(): void {
-    const copy = structuredClone(fixture);
-    this.social = copy.social;
+    const account = structuredClone(accountFixture);
+    this.social = account.social;
     this.members.clear();
-    for (const member of copy.members)
-      this.members.set(member.rut, { ...member, mainDevice: null, lastUse: null });
+    for (const member of account.members) {
+      const laid: MemberParts[string] = {};
+      for (const parts of this.memberParts) Object.assign(laid, structuredClone(parts[member.rut]));
+      this.members.set(member.rut, {
+        ...member,
+        messages: [],
+        cards: [],
+        ...laid,
+        mainDevice: null,
+        lastUse: null,
+      });
+    }
     this.sessions.clear();
     this.devices.clear();
     this.pushRegistrations.length = 0;
@@ -201,7 +212,6 @@ export class SandboxState {
       ios: { version: PUBLISHED_VERSION, force_update: 'N' },
     };
     this.signinError = null;
-    const account = structuredClone(accountFixture);
     this.conditions = account.conditions;
     this.promotions = account.promotions;
     this.outbox.length = 0;

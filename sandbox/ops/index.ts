@@ -1,11 +1,12 @@
 import type { Area } from '../area';
+import type { MemberParts } from '../state';
 import type { Operation } from '../protocol';
 import { access } from './access';
-import { account } from './account';
+import { accountArea } from './account';
 import { classesArea } from './classes';
 import { info } from './info';
-import { messages } from './messages';
-import { payments } from './payments';
+import { messagesArea } from './messages';
+import { paymentsArea } from './payments';
 import { plans } from './plans';
 import { profile } from './profile';
 import { rewards } from './rewards';
@@ -17,11 +18,11 @@ import { services } from './services';
 
 export const areas: readonly Area[] = [
   { name: 'access', operations: access },
-  { name: 'account', operations: account },
+  accountArea,
   classesArea,
   info,
-  { name: 'messages', operations: messages },
-  { name: 'payments', operations: payments },
+  messagesArea,
+  paymentsArea,
   plans,
   services,
   rewards,
@@ -40,3 +41,8 @@ for (const area of areas) {
   if (names.has(area.name)) throw new Error(`area ${area.name} is listed twice`);
   names.add(area.name);
 }
+
+/** What the areas keep on each member, for the sandbox's memory. */
+export const memberParts: readonly MemberParts[] = areas.flatMap((area) =>
+  area.members ? [area.members] : [],
+);

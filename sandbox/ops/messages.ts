@@ -1,4 +1,5 @@
-import pushSeed from '../fixtures/messages.json';
+import seed from '../fixtures/messages.json';
+import type { Area } from '../area';
 import { ProtocolError, type MemberContext, type Operation } from '../protocol';
 import { now, type Message } from '../state';
 import { refuse } from './common';
@@ -15,7 +16,7 @@ export interface PushNotification {
   reward: number;
 }
 
-const pushes: readonly PushNotification[] = pushSeed.pushes;
+const pushes: readonly PushNotification[] = seed.pushes;
 
 /** The message `notid` names: a message identifier, or a push notification tied to one. */
 function findMessage(ctx: MemberContext, notid: string): Message | undefined {
@@ -66,7 +67,7 @@ function bulk(path: string, apply: (ctx: MemberContext, ids: Set<string>) => voi
   };
 }
 
-export const messages: Operation[] = [
+const operations: Operation[] = [
   {
     path: 'getAllNotifications',
     method: 'GET',
@@ -165,3 +166,10 @@ export const messages: Operation[] = [
     },
   },
 ];
+
+export const messagesArea: Area = {
+  name: 'messages',
+  operations,
+  // The inbox of each member.
+  members: Object.fromEntries(Object.entries(seed.messages).map(([rut, messages]) => [rut, { messages }])),
+};

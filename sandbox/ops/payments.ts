@@ -1,3 +1,5 @@
+import seed from '../fixtures/payments.json';
+import type { Area } from '../area';
 import type { Operation } from '../protocol';
 import { openEnrolment } from '../provider';
 import type { Card } from '../state';
@@ -8,7 +10,7 @@ import { refuse } from './common';
 
 const cardOf = (cards: readonly Card[], cardid: string) => cards.find((c) => String(c.id) === cardid);
 
-export const payments: Operation[] = [
+const operations: Operation[] = [
   {
     path: 'checkPinPass',
     method: 'GET',
@@ -74,3 +76,10 @@ export const payments: Operation[] = [
     },
   },
 ];
+
+export const paymentsArea: Area = {
+  name: 'payments',
+  operations,
+  // The cards of each member's wallet.
+  members: Object.fromEntries(Object.entries(seed.cards).map(([rut, cards]) => [rut, { cards }])),
+};

@@ -69,15 +69,22 @@ function addresses(): string[] {
 }
 
 /**
- * Waits until every picture of the page has loaded or failed and two frames
- * have passed: a handler that markup carried (an image's error, an SVG's load,
- * an animation's start) has had its moment, and its call of the trap, which
- * comes back ahead of this page's answer, has been counted.
+ * Waits until every picture of the page has loaded or failed, every
+ * animation and transition has ended, and two frames have passed: a handler
+ * that markup carried (an image's error, an SVG's load, an animation's start)
+ * has had its moment, and its call of the trap, which comes back ahead of this
+ * page's answer, has been counted.
  */
 async function loaded(page: Page): Promise<void> {
   // A lazy picture out of sight is not loaded at all.
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  );
+  // A screen still sliding in is wider than the phone for a moment.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))),

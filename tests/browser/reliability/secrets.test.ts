@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { device, dialog, openApp, requests, tapPicture, useApp } from '../harness';
@@ -171,8 +171,8 @@ async function passwordFields(page: Page, where: string): Promise<PasswordField[
 
 it('keeps passwords and tokens out of storage and logs', async () => {
   // Marker credentials: no value the sandbox or the app starts with contains them.
-  const seed = ['sandbox/fixture.json', 'sandbox/fixtures/account.json']
-    .map((f) => readFileSync(f, 'utf8'))
+  const seed = readdirSync('sandbox/fixtures')
+    .map((f) => readFileSync(`sandbox/fixtures/${f}`, 'utf8'))
     .join('');
   for (const marker of [...PASSWORDS, RUT.replace(/\D/g, '')]) expect(seed).not.toContain(marker);
 
