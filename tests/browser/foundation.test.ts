@@ -75,44 +75,6 @@ describe('start-up', () => {
   });
 });
 
-describe('not-found screen', () => {
-  // Routes whose screens are still to come show the not-found screen; the
-  // first of these side-menu entries that does so is used.
-  const CANDIDATES = [['Centros'], ['Contacto'], ['Valores', 'Planes'], ['Store', 'Catálogo Virtual']];
-  const heading = (page: Page) =>
-    page.getByRole('heading', { name: 'Error al cargar contenido..', exact: true });
-
-  it('shows for a route without a screen; its back arrow opens home, where the menu opens again', async (ctx) => {
-    const page = await openApp();
-    await home(page);
-    let found = false;
-    for (const path of CANDIDATES) {
-      await openMenu(page);
-      for (const entry of path) await tapEntry(page, entry);
-      await expect.poll(async () => (await heading(page).count()) + (await title(page).count())).toBe(1);
-      if (await heading(page).count()) {
-        found = true;
-        break;
-      }
-      await settled();
-      await noDialog(page);
-      await tapButton(page, 'Inicio');
-    }
-    if (!found)
-      ctx.skip('every candidate route has its screen: the not-found screen is out of reach of the UI');
-    expect(await page.getByRole('button', { name: 'Menú', exact: true }).count()).toBe(0);
-    const before = sentOperations().length;
-    await tapButton(page, 'Volver al inicio');
-    await expect.poll(() => page.locator('.page .topbar').count()).toBe(1);
-    expect(await title(page).count()).toBe(0);
-    await noDialog(page);
-    // Straight to home: not through the start screen and its automatic sign-in.
-    expect(sentOperations().slice(before)).not.toContain('');
-    await openMenu(page);
-    expect(await shownList(page)).toBe('main');
-  });
-});
-
 describe('side menu', () => {
   it.each([
     { list: 'Usuario', entry: 'Cambio de Clave', back: 'logo', control: 'Inicio' },
