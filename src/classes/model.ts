@@ -1,4 +1,4 @@
-import { record, serviceImageSrc, text } from '../core';
+import { entries, record, records, serviceImageSrc, text } from '../core';
 
 // The answers of the class operations as the screens show them. A collection
 // from the service is a list or an object keyed by anything (a day, an
@@ -12,20 +12,6 @@ export interface Picture {
   src: string;
   small: boolean;
 }
-
-/** The entries of a collection, in the order received. */
-function items(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  const r = record(value);
-  return r ? Object.values(r) : [];
-}
-
-/** A collection's entries that are objects. */
-const records = (value: unknown) =>
-  items(value).flatMap((v) => {
-    const r = record(v);
-    return r ? [r] : [];
-  });
 
 const isCollection = (value: unknown) => Array.isArray(value) || record(value) !== null;
 
@@ -61,7 +47,7 @@ export interface DayClass {
 /** The classes of `content`: day by day, class by class, in the order received; null for no collection. */
 export function readDayClasses(content: unknown): DayClass[] | null {
   if (!isCollection(content)) return null;
-  return items(content).flatMap((day) =>
+  return entries(content).flatMap((day) =>
     records(day).map((c) => ({
       id: text(c.id),
       name: text(c.name),
@@ -94,8 +80,8 @@ export function isGroupClass(type: unknown): boolean {
 /** The bookings of `data`, nested by date, then hour: in the order received; null for no collection. */
 export function readBookings(data: unknown): Booking[] | null {
   if (!isCollection(data)) return null;
-  return items(data).flatMap((byHour) =>
-    items(byHour).flatMap((list) =>
+  return entries(data).flatMap((byHour) =>
+    entries(byHour).flatMap((list) =>
       records(list).map((b) => {
         const group = isGroupClass(b.type);
         return {

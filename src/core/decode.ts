@@ -28,3 +28,18 @@ export function list(value: unknown): readonly unknown[] {
     .sort((a, b) => Number(a) - Number(b))
     .map((k) => r[k]);
 }
+
+/** The entries of a collection (a list, or an object keyed by anything), in the order received. */
+export function entries(value: unknown): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  const r = record(value);
+  return r ? Object.values(r) : [];
+}
+
+/** The entries of a collection that are objects, in the order received; the others are left out. */
+export function records(value: unknown): Readonly<Record<string, unknown>>[] {
+  return entries(value).flatMap((v) => {
+    const r = record(v);
+    return r ? [r] : [];
+  });
+}

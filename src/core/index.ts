@@ -9,7 +9,7 @@ export {
 } from './actions';
 export { changeCountNot, getCountNot, setCountNot } from './badge';
 export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
-export { isAbsent, list, record, text } from './decode';
+export { entries, isAbsent, list, record, records, text } from './decode';
 export { dayRules, isoDay, parseIsoDay, type DayRules } from './days';
 export {
   alert,

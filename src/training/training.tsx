@@ -4,7 +4,9 @@ import {
   call,
   Frame,
   Loaded,
+  entries,
   record,
+  records,
   refused,
   text,
   toInt,
@@ -87,19 +89,6 @@ export interface Training {
   suggestions: Suggestion[];
 }
 
-/** The entries of a collection (a list, or an object keyed by anything), in the order received. */
-function items(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  const r = record(value);
-  return r ? Object.values(r) : [];
-}
-
-const records = (value: unknown) =>
-  items(value).flatMap((v) => {
-    const r = record(v);
-    return r ? [r] : [];
-  });
-
 /** The screen's content of `data`, null when it is no object; a field missing or of the wrong kind shows as nothing. */
 export function readTraining(data: unknown): Training | null {
   const d = record(data);
@@ -110,7 +99,7 @@ export function readTraining(data: unknown): Training | null {
     ring: complianceRing(d.per_month_img),
     plan: planClasses(d.total_week),
     week: DAYS.map(([key, letter]) => dayPlan(letter, week?.[key])),
-    booked: items(d.history).flatMap((list) =>
+    booked: entries(d.history).flatMap((list) =>
       records(list).map((b) => ({
         id: text(b.id),
         name: text(b.name),
