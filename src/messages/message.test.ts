@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../core/utils';
 import { sanitize } from '../core/html';
-import { imageAddress, messageOf, resolvePictures } from './message';
+import { messageOf, resolvePictures } from './message';
 
 describe('message detail', () => {
   it('decodes title, body (UTF-8) and footer', () => {
@@ -33,7 +33,7 @@ describe('message detail', () => {
     ['//evil.example/x.png', null],
     ['data:image/svg+xml;base64,PHN2Zz4=', null],
     [42, null],
-  ])('picture %j is shown from %j', (raw, shown) => expect(imageAddress(raw)).toBe(shown));
+  ])('picture %j is shown from %j', (raw, shown) => expect(messageOf({ image: raw })?.image).toBe(shown));
 });
 
 describe('a hostile body', () => {

@@ -6,7 +6,7 @@ import {
   LocalStore,
   record,
   refused,
-  safeImageSrc,
+  serviceImageSrc,
   settings,
   text,
   useLoad,
@@ -34,17 +34,6 @@ export interface Message {
 const onService = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
 
 /**
- * A picture address of a message. The service may give it relative to its own
- * host ("/media/x.png"); such an address is resolved against the service.
- */
-export function imageAddress(raw: unknown): string | null {
-  const direct = safeImageSrc(raw);
-  if (direct) return direct;
-  if (typeof raw !== 'string' || !onService(raw)) return null;
-  return safeImageSrc(new URL(raw, settings.www).href);
-}
-
-/**
  * The body with the pictures it names relative to the service's host made
  * absolute, so that sanitising keeps them. The text is only parsed here, in a
  * document that runs and loads nothing; it is sanitised when shown.
@@ -66,7 +55,8 @@ export function messageOf(data: unknown): Message | null {
   return {
     title: decodeTitle(r.title),
     body: resolvePictures(Base64.decode(text(r.message))),
-    image: imageAddress(r.image),
+    // The service may give the picture relative to its own host ("/media/x.png").
+    image: serviceImageSrc(r.image),
     footer: `${text(r.date)} ${text(r.time)}`,
   };
 }
