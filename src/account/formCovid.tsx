@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { alert, call, Frame, goPage, runAction, text } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import { covidP1 } from './validation';
 import './formCovid.css';
 
@@ -132,9 +133,12 @@ export function FormCovidScreen() {
             </div>
           ))}
         </fieldset>
-        <button type="button" class="picture-button covid-send" onClick={() => void sendFormCovid()}>
-          <img src="content/enviar_covid.svg" alt="Enviar cuestionario" width={280} height={52} />
-        </button>
+        <PictureButton
+          class="covid-send"
+          src="content/enviar_covid.svg"
+          label="Enviar cuestionario"
+          onClick={() => void sendFormCovid()}
+        />
       </div>
     </Frame>
   );

@@ -1,7 +1,9 @@
 import { useRef } from 'preact/hooks';
 import { alert, ask, call, Frame, goPage, lockPanel, runAction, useOpen } from '../core';
 import { serviceDown, validateUUID } from './guards';
-import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen, FieldForm } from './parts';
 import { savePassword } from './session';
 import { changeCheck, changeRefusal } from './validation';
 import './password.css';
@@ -52,21 +54,21 @@ export function ChangePasswordTmpScreen() {
       <p class="account-lead">Para continuar debes cambiar la contraseña temporal otorgada por sistema.</p>
       <FieldForm onSubmit={() => void changePassword(1, f)}>
         <div class="account-form">
-          <Field
+          <TextField
             id="actual_password"
             label="Contraseña Temporal"
             kind="password"
             inputRef={f.actual}
             autoComplete="current-password"
           />
-          <Field
+          <TextField
             id="new_password_1"
             label="Contraseña Nueva"
             kind="password"
             inputRef={f.new1}
             autoComplete="new-password"
           />
-          <Field
+          <TextField
             id="new_password_2"
             label="Repetir Contraseña Nueva"
             kind="password"
@@ -91,21 +93,21 @@ export function ChangePasswordScreen() {
     <Frame route="changePassword" applyBadge={false} class="change-screen">
       <img class="change-picture" src="content/password.svg" alt="" width={96} height={96} />
       <FieldForm class="card account-panel" onSubmit={() => void changePassword(0, f)}>
-        <Field
+        <TextField
           id="actual_password"
           label="Ingrese Contraseña Actual"
           kind="password"
           inputRef={f.actual}
           autoComplete="current-password"
         />
-        <Field
+        <TextField
           id="new_password_1"
           label="Ingrese Nueva Contraseña"
           kind="password"
           inputRef={f.new1}
           autoComplete="new-password"
         />
-        <Field
+        <TextField
           id="new_password_2"
           label="Reingrese Nueva Contraseña"
           kind="password"

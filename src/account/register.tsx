@@ -12,7 +12,9 @@ import {
   text,
   useOpen,
 } from '../core';
-import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen, FieldForm } from './parts';
 import { savePassword } from './session';
 import { registerStep1, registerStep2 } from './validation';
 
@@ -82,15 +84,15 @@ export function RegisterScreen() {
   return (
     <BareScreen class="register-screen">
       <FieldForm class="account-form register-step" formRef={step1} onSubmit={register_1}>
-        <Field id="userid_reg" label="RUT" kind="text" inputRef={rut} />
-        <Field
+        <TextField id="userid_reg" label="RUT" kind="text" inputRef={rut} />
+        <TextField
           id="pass_1_reg"
           label="Contraseña"
           kind="password"
           inputRef={pass1}
           autoComplete="new-password"
         />
-        <Field
+        <TextField
           id="pass_2_reg"
           label="Repetir Contraseña"
           kind="password"
@@ -104,15 +106,21 @@ export function RegisterScreen() {
         </div>
       </FieldForm>
       <FieldForm class="account-form register-step" formRef={step2} onSubmit={() => void register_2()} hidden>
-        <Field id="name_reg" label="Primer Nombre" kind="text" inputRef={name} autoComplete="given-name" />
-        <Field
+        <TextField
+          id="name_reg"
+          label="Primer Nombre"
+          kind="text"
+          inputRef={name}
+          autoComplete="given-name"
+        />
+        <TextField
           id="lastn_reg"
           label="Apellido Paterno"
           kind="text"
           inputRef={lastn}
           autoComplete="family-name"
         />
-        <Field
+        <TextField
           id="email_reg"
           label="Correo Electrónico"
           kind="text"

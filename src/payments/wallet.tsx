@@ -15,6 +15,7 @@ import {
   type Envelope,
   type Refusal,
 } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import { brandPicture, readCards, type Card } from './cards';
 import { checkPinPass } from './pin';
 import './wallet.css';
@@ -75,7 +76,7 @@ export function deleteCard2(cardid: string): Promise<void> {
 
 function CardRow({ card }: { card: Card }) {
   return (
-    <li class="wallet-card">
+    <li class="card wallet-card">
       <img
         class="wallet-brand"
         src={brandPicture(card.brand)}
@@ -116,9 +117,14 @@ export function Wallet() {
           )}
         </Loaded>
       </div>
-      <button type="button" class="picture-button wallet-add" onClick={addCreditCard}>
-        <img src="content/wallet.svg" alt="Agregar tarjeta" width={48} height={48} />
-      </button>
+      <PictureButton
+        class="wallet-add"
+        src="content/wallet.svg"
+        label="Agregar tarjeta"
+        width={48}
+        height={48}
+        onClick={addCreditCard}
+      />
     </Frame>
   );
 }

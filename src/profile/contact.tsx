@@ -16,7 +16,9 @@ import {
   type Refusal,
 } from '../core';
 import { options } from './model';
-import { PickerField, PictureButton } from './parts';
+import { PickerField } from '../parts/picker-field';
+import { PictureButton } from '../parts/picture-button';
+import './forms.css';
 import './contact.css';
 
 // The contact form (route `contact`): a message to one club of the gym,
@@ -84,9 +86,12 @@ function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
         class="contact-club"
       />
       <div class="form-field">
-        <label for="contact_subject">Asunto</label>
+        <label class="form-label" for="contact_subject">
+          Asunto
+        </label>
         <input
           id="contact_subject"
+          class="input"
           type="text"
           value={subject}
           onInput={(e) => setSubject(e.currentTarget.value)}
@@ -95,16 +100,19 @@ function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
         />
       </div>
       <div class="form-field">
-        <label for="contact_message">Mensaje</label>
+        <label class="form-label" for="contact_message">
+          Mensaje
+        </label>
         <textarea
           id="contact_message"
-          class="contact-message"
+          class="input contact-message"
           rows={6}
           value={message}
           onInput={(e) => setMessage(e.currentTarget.value)}
         />
       </div>
       <PictureButton
+        class="form-picture"
         src="content/contactar.svg"
         label="Enviar mensaje"
         onClick={() => void sendMsg({ club, subject, message }, empty)}

@@ -23,7 +23,10 @@ import {
   type Refusal,
 } from '../core';
 import { counterText, inviteRefusal, options } from './model';
-import { PickerField, PictureButton, TextField } from './parts';
+import { PickerField } from '../parts/picker-field';
+import { PictureButton } from '../parts/picture-button';
+import { TextField } from '../parts/text-field';
+import './forms.css';
 import './invite.css';
 
 // Invite a friend (route `invite_ref`): a free pass of a chosen length at a
@@ -212,6 +215,7 @@ function InviteCard({ terms }: { terms: Terms }) {
       <TextField id="invite_email" label="Correo Electrónico" inputRef={email} inputMode="email" />
       <TextField id="invite_phone" label="Teléfono Móvil" inputRef={phone} kind="tel" />
       <PictureButton
+        class="form-picture"
         src="content/enviar_invitacion.svg"
         label="Enviar invitación al amigo"
         onClick={() => void sendInvite(form)}

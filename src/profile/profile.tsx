@@ -27,9 +27,11 @@ import {
   type Refusal,
 } from '../core';
 import { memberPhoto } from './model';
-import { PictureButton, TextField } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { PasswordField } from '../parts/password-field';
+import { TextField } from '../parts/text-field';
+import './forms.css';
 import './profile.css';
-import '../core/password-dialog.css';
 
 // The profile (route `profile`): the member's data as the member service
 // holds them, the level, the two contact data the member may change, and the
@@ -101,21 +103,14 @@ export function deleteUser(): void {
     title: 'TALVORA',
     className: 'delete-dialog',
     content: (
-      <label class="password-area">
-        <span class="password-text">{DELETE_TEXT}</span>
-        <span class="password-field delete-field" ref={area}>
-          <input
-            ref={field}
-            type="password"
-            name="pass"
-            aria-label="Contraseña"
-            autocomplete="off"
-            autoCorrect="off"
-            autocapitalize="off"
-            spellcheck={false}
-          />
-        </span>
-      </label>
+      <PasswordField
+        text={DELETE_TEXT}
+        name="pass"
+        label="Contraseña"
+        class="delete-field"
+        inputRef={field}
+        areaRef={area}
+      />
     ),
     buttons: [
       { text: 'Cancelar', onClick: end },
@@ -149,7 +144,7 @@ function ProfileCard({ profile }: { profile: Profile }) {
   const save = () => void sendContact(email.current?.value ?? '', phone.current?.value ?? '', profile);
   return (
     <div class="profile-card">
-      <section class="profile-level" aria-label="Nivel">
+      <section class="card profile-level" aria-label="Nivel">
         <div class="profile-ring-photo">
           <img
             class="profile-ring"
@@ -192,8 +187,18 @@ function ProfileCard({ profile }: { profile: Profile }) {
           kind="tel"
           prefix="+"
         />
-        <PictureButton src="content/contact_update.svg" label="Actualizar datos de contacto" onClick={save} />
-        <PictureButton src="content/eliminar_cuenta.svg" label="Eliminar cuenta" onClick={deleteUser} />
+        <PictureButton
+          class="form-picture"
+          src="content/contact_update.svg"
+          label="Actualizar datos de contacto"
+          onClick={save}
+        />
+        <PictureButton
+          class="form-picture"
+          src="content/eliminar_cuenta.svg"
+          label="Eliminar cuenta"
+          onClick={deleteUser}
+        />
       </div>
     </div>
   );
