@@ -1,5 +1,5 @@
 import { lazyScreen, type Feature } from '../core';
-import type { ProductRoute } from './product';
+import type { ProductRoute } from './products';
 
 // Club and product information: the clubs, the product pages and the virtual catalogue.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../core/utils';
 import { sanitize } from '../core/html';
-import { messageOf, resolvePictures } from './message';
+import { messageOf, resolvePictures } from './model';
 
 describe('message detail', () => {
   it('decodes title, body (UTF-8) and footer', () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Refusal } from '../core/kit';
+import { decodeEnvelope } from '../core/service';
 import { Base64 } from '../core/utils';
 import {
   checkAllInbox,
@@ -7,6 +9,7 @@ import {
   filterInbox,
   initialState,
   kindOf,
+  readInbox,
   rowsOf,
   toggleRow,
   type InboxState,
@@ -177,5 +180,30 @@ describe('stored selection', () => {
     const stored = encodeSelection(['11', '14']);
     expect(stored).toBe(Buffer.from('["11","14"]', 'utf8').toString('base64'));
     expect(Base64.decode(encodeSelection(['ñ']))).toBe('["ñ"]');
+  });
+});
+
+describe('the inbox answer', () => {
+  const answer = (body: Record<string, unknown>) => {
+    const res = decodeEnvelope(body);
+    if (!res) throw new Error('not an envelope');
+    return res;
+  };
+
+  // Any status but 200 means the member has no messages, whatever `data` holds.
+  it.each([
+    [{ status: 201, data: [{ id: 1, title: '"Hola"', status: 0 }] }],
+    [{ status: 404, data: 'sin mensajes' }],
+    [{ status: 500 }],
+    [{ status: '200x', data: [] }],
+  ])('%j shows "NO TIENES" / "mensajes disponibles"', (body) => {
+    const read = readInbox(answer(body));
+    expect(read).toBeInstanceOf(Refusal);
+    expect(read instanceof Refusal && read.lines).toEqual(['NO TIENES', 'mensajes disponibles']);
+  });
+
+  it('opens with the rows of a 200 answer, nothing selected and both filters on', () => {
+    const read = readInbox(answer({ status: 200, data: [{ id: 7, title: '"Hola"', status: 1 }, 'x'] }));
+    expect(read).toEqual(initialState([{ id: '7', title: 'Hola', kind: 'R' }]));
   });
 });

@@ -1,9 +1,28 @@
-import { Base64, list, record, text, toInt } from '../core';
+import {
+  alert,
+  ask,
+  Base64,
+  call,
+  goPage,
+  list,
+  LocalStore,
+  record,
+  refused,
+  runAction,
+  serviceImageSrc,
+  settings,
+  text,
+  toInt,
+  type Envelope,
+  type Refusal,
+} from '../core';
+import { checkNotPending } from './badge';
 
-// The inbox as data: the rows built from the member service's list and the
-// selection rules of the screen (row boxes, the select-all box and the two
-// read-state filters). Every function returns a new state and leaves the
-// given one untouched, so the screen re-renders only what changed.
+// The messages as data: the inbox rows built from the member service's list,
+// the selection rules of the inbox (row boxes, the select-all box and the two
+// read-state filters), the inbox's bulk actions and the reading of one
+// message. Every selection rule returns a new state and leaves the given one
+// untouched, so the screen re-renders only what changed.
 
 /** "R" for read rows, "N" for unread ones: the kinds the two filters act on. */
 export type Kind = 'R' | 'N';
@@ -121,4 +140,82 @@ export function filterInbox(state: InboxState, kind: Kind, on: boolean): InboxSt
 /** The stored form of a selection: Base64 (UTF-8) of the compact JSON array of the identifiers as strings. */
 export function encodeSelection(ids: readonly string[]): string {
   return Base64.encode(JSON.stringify(ids));
+}
+
+const BULK_ERROR = 'Ha ocurrido un error, por favor volver a intentar.';
+const NO_MESSAGES = ['NO TIENES', 'mensajes disponibles'] as const;
+
+/** The inbox of a `getAllNotifications` answer; any status but 200 means the member has none. */
+export function readInbox(res: Envelope): InboxState | Refusal {
+  return res.status === 200 ? initialState(rowsOf(res.data)) : refused(NO_MESSAGES);
+}
+
+/** Sends a bulk operation with the stored selection, once confirmed; on success the inbox opens anew. */
+async function bulk(
+  question: string | readonly string[],
+  op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
+  errorTitle?: string,
+): Promise<void> {
+  if (!(await ask(question))) return;
+  await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
+    vibrate: true,
+    done: () => goPage('inbox'),
+    refused: () => alert(BULK_ERROR, errorTitle),
+  });
+}
+
+/** `markAllRead` */
+export const markAllRead = () =>
+  void bulk(['¿Marcar notificaciones', 'como leídas?'], 'markReadMassiveNotification');
+
+/** `deleteInboxMassive` */
+export const deleteInboxMassive = () =>
+  void bulk('¿Eliminar notificaciones?', 'deleteMassiveNotification', 'Error');
+
+export interface Message {
+  title: string;
+  /** Formatted text, decoded from Base64 of UTF-8; sanitised when shown. */
+  body: string;
+  /** A safe picture address, or null. */
+  image: string | null;
+  footer: string;
+}
+
+const onService = (address: string): boolean => address.startsWith('/') && !address.startsWith('//');
+
+/**
+ * The body with the pictures it names relative to the service's host made
+ * absolute, so that sanitising keeps them. The text is only parsed here, in a
+ * document that runs and loads nothing; it is sanitised when shown.
+ */
+export function resolvePictures(html: string): string {
+  if (!/<img/i.test(html)) return html;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const img of doc.querySelectorAll('img[src]')) {
+    const src = img.getAttribute('src') ?? '';
+    if (onService(src)) img.setAttribute('src', new URL(src, settings.www).href);
+  }
+  return doc.body.innerHTML;
+}
+
+/** The message of a `getNotification` answer's `data`, or null when it is no object. */
+export function messageOf(data: unknown): Message | null {
+  const r = record(data);
+  if (!r) return null;
+  return {
+    title: decodeTitle(r.title),
+    body: resolvePictures(Base64.decode(text(r.message))),
+    // The service may give the picture relative to its own host ("/media/x.png").
+    image: serviceImageSrc(r.image),
+    footer: `${text(r.date)} ${text(r.time)}`,
+  };
+}
+
+const LOAD_ERROR = ['Ha ocurrido un error al tratar', 'de cargar la notificación'] as const;
+
+/** The message of a `getNotification` answer; once it has loaded, the unread count is asked for again. */
+export function readMessage(res: Envelope): Message | Refusal {
+  if (res.status !== 200) return refused(LOAD_ERROR);
+  void checkNotPending();
+  return messageOf(res.data) ?? refused(LOAD_ERROR);
 }

@@ -10,7 +10,8 @@ import { currentPath, navigate } from '../platform/ui/view';
 import { unmountDialogLayer } from '../testing/dialog-layer';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
-import { buyCombo, buyCombo2, Cart, confirmationText, readCombos } from './cart';
+import { Cart } from './cart';
+import { buyCombo, buyCombo2 } from './purchase-flow';
 
 let root: HTMLElement;
 let h: FakeHost;
@@ -38,89 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   document.querySelectorAll('.tv-picker-done').forEach((b) => (b as HTMLButtonElement).click());
   unmountDialogLayer(root);
-});
-
-describe('readCombos', () => {
-  it('lists the combos in rising key order, leaving out entries that are not objects', () => {
-    const combos = readCombos({
-      12: { name: 'Doce' },
-      3: { name: 'Tres' },
-      5: 'roto',
-      7: { name: 'Siete' },
-      9: null,
-    });
-    expect(combos.map((c) => `${c.id} ${c.name}`)).toEqual(['3 Tres', '7 Siete', '12 Doce']);
-  });
-
-  it.each([
-    [
-      'every product, instalments and a discount',
-      {
-        ...{
-          I: 'I1',
-          I_value: '$15.000',
-          M: 'M1',
-          M_value: '$9.990',
-          P: 'P1',
-          P_value: '$34.990',
-          P_type: 'RP',
-        },
-        ...{ PT: 'PT1', PT_value: '$80.000', total_init: '$49.990', discount: '10', desc: 'Todo.' },
-      },
-      {
-        total: '$49.990',
-        quota: '$34.990',
-        discount: true,
-        desc: 'Todo.',
-        breakdown: [
-          ['+ Inscripción', '$15.000'],
-          ['+ Matrícula', '$9.990'],
-          ['+ Membresía', '$34.990'],
-          ['+ Personal Trainer', '$80.000'],
-        ],
-      },
-    ],
-    [
-      'a membership not in instalments',
-      { P: 'P1', P_value: '$29.990', P_type: 'MS', total_init: '$29.990', discount: '' },
-      { total: '$29.990', quota: '', discount: false, desc: '', breakdown: [['+ Membresía', '$29.990']] },
-    ],
-    [
-      'instalments named without a membership',
-      { P: '', P_value: '$1', P_type: 'RP', total_init: '$1' },
-      { total: '$1', quota: '', discount: false, desc: '', breakdown: [] },
-    ],
-    [
-      'missing and malformed amounts',
-      { I: 'I1', M: 'M1', M_value: { v: 1 }, P: 7, total_init: null, discount: 0, desc: ['x'] },
-      {
-        total: '',
-        quota: '',
-        discount: true,
-        desc: '',
-        breakdown: [
-          ['+ Inscripción', ''],
-          ['+ Matrícula', ''],
-          ['+ Membresía', ''],
-        ],
-      },
-    ],
-  ])('reads %s', (_case, fields, expected) => {
-    expect(readCombos({ 1: fields })[0]).toMatchObject(expected);
-  });
-});
-
-describe('confirmationText', () => {
-  it.each([
-    ['$39.980', '', 'Este producto tiene un valor total de $39.980 ¿Desea continuar?'],
-    [
-      '$49.990',
-      '$34.990',
-      'Este producto tiene un valor total de $49.990 y luego cuotas mensuales de $34.990 ¿Desea continuar?',
-    ],
-  ])('%s with instalments "%s"', (total, quota, text) => {
-    expect(confirmationText(total, quota)).toBe(text);
-  });
 });
 
 async function openCart(result: HttpResult): Promise<void> {

@@ -7,6 +7,7 @@ import { lazyScreen, LocalStore, log, registerContinuation, type Feature } from 
 
 const wallet = () => import('./wallet');
 const enrol = () => import('./enrol');
+const cardActions = () => import('./card-actions');
 
 /** An action of a module loaded on first use; a module that cannot be loaded leaves a line in the log. */
 function later<M>(load: () => Promise<M>, run: (m: M) => unknown): () => void {
@@ -19,11 +20,11 @@ registerContinuation(
 );
 registerContinuation(
   'setCard',
-  later(wallet, (m) => m.setCard2(LocalStore.get('card_id') ?? '')),
+  later(cardActions, (m) => m.setCard2(LocalStore.get('card_id') ?? '')),
 );
 registerContinuation(
   'deleteCard',
-  later(wallet, (m) => m.deleteCard2(LocalStore.get('card_id') ?? '')),
+  later(cardActions, (m) => m.deleteCard2(LocalStore.get('card_id') ?? '')),
 );
 
 // A plan purchase waits behind the PIN too; its values were stored under
@@ -31,7 +32,7 @@ registerContinuation(
 registerContinuation(
   'buyCombo',
   later(
-    () => import('./cart'),
+    () => import('./purchase-flow'),
     (m) => m.buyCombo(),
   ),
 );

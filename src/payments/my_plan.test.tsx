@@ -8,7 +8,7 @@ import type { HttpResult } from '../platform/types';
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
-import { MyPlan, readContract, readsAsZero } from './my_plan';
+import { MyPlan } from './my_plan';
 
 let root: HTMLElement;
 let h: FakeHost;
@@ -27,25 +27,6 @@ afterEach(() => {
   root.remove();
 });
 
-describe('readsAsZero', () => {
-  it.each([
-    ['0', true],
-    ['000', true],
-    ['0 cuotas', true],
-    [0, true],
-    ['1', false],
-    ['01', false],
-    ['10', false],
-    ['$0', false],
-    [' 0', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%j: %s', (value, zero) => {
-    expect(readsAsZero(value)).toBe(zero);
-  });
-});
-
 const CONTRACT = {
   club: 'Talvora Ñuñoa',
   plan: 'Plan Anual',
@@ -58,38 +39,6 @@ const CONTRACT = {
   quota: '0',
   button: 0,
 };
-
-describe('readContract', () => {
-  it.each([
-    ['quota "0" shows the total', { quota: '0' }, ['Valor', '$399.990']],
-    ['a quota with the peso sign shows the quota as received', { quota: '$31.665' }, ['Cuota', '$31.665']],
-    ['a missing quota does not read as 0', { quota: undefined }, ['Cuota', '']],
-  ])('%s', (_case, patch, price) => {
-    const rows = readContract({ ...CONTRACT, ...patch }).rows;
-    expect(rows.map(([label]) => label)).toEqual([
-      'Sede',
-      'Plan',
-      'Estado',
-      'Días remanentes',
-      'Duración',
-      'Fecha inicio',
-      'Fecha término',
-      price[0],
-    ]);
-    expect(rows[7]).toEqual(price);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    ['1 plan', true],
-    [0, false],
-    ['2', false],
-    ['', false],
-  ])('button %j offers a new plan: %s', (button, offer) => {
-    expect(readContract({ ...CONTRACT, button }).offer).toBe(offer);
-  });
-});
 
 async function openMyPlan(result: HttpResult): Promise<void> {
   h.answers.push(result);

@@ -9,7 +9,8 @@ import { DialogHost } from '../platform/ui/dialogs';
 import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
-import { deleteCard2, setCard2, Wallet } from './wallet';
+import { deleteCard2, setCard2 } from './card-actions';
+import { Wallet } from './wallet';
 import { unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;

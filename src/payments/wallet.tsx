@@ -1,78 +1,12 @@
-import {
-  alert,
-  call,
-  confirm,
-  connectivityDialog,
-  Frame,
-  goPage,
-  Loaded,
-  LocalStore,
-  refused,
-  runAction,
-  text,
-  useLoad,
-  type ActionSpec,
-  type Envelope,
-  type Refusal,
-} from '../core';
+import { call, Frame, Loaded, useLoad } from '../core';
 import { PictureButton } from '../parts/picture-button';
-import { brandPicture, readCards, type Card } from './cards';
-import { checkPinPass } from './pin';
+import { addCreditCard, deleteCard, setCard } from './card-actions';
+import { brandPicture, type Card } from './cards';
+import { readWallet } from './model';
 import './wallet.css';
 
 // The card wallet: the member's cards, the main card among them, and the
 // three actions on them (enrol, make main, remove), each behind the PIN.
-
-const TRY_AGAIN = 'Ha ocurrido un error, por favor volver a intentar.';
-const NO_CARDS = ['NO TIENES', 'métodos de pago'] as const;
-
-/** The cards of a `getMyCreditCards` answer; any status but 200 means the member has none. */
-function readWallet(res: Envelope): Card[] | Refusal {
-  return res.status === 200 ? readCards(res.data) : refused(NO_CARDS);
-}
-
-export function addCreditCard(): void {
-  checkPinPass('webpayInit');
-}
-
-export function setCard(cardid: string): void {
-  confirm('¿Marcar tarjeta de crédito como principal?', () => {
-    LocalStore.set('card_id', cardid);
-    checkPinPass('setCard');
-  });
-}
-
-export function deleteCard(cardid: string): void {
-  confirm('¿Eliminar tarjeta de crédito seleccionada?', () => {
-    LocalStore.set('card_id', cardid);
-    checkPinPass('deleteCard');
-  });
-}
-
-const reopen = () => goPage('wallet');
-
-/** Every ending of a card action leads back to the wallet, built anew. */
-const cardAction = (refusal: (res: Envelope) => string): ActionSpec => ({
-  vibrate: true,
-  done: reopen,
-  refused: (res) => alert(refusal(res), undefined, reopen),
-  failed: (f) => connectivityDialog(f, reopen),
-});
-
-export function setCard2(cardid: string): Promise<void> {
-  return runAction(
-    call('setCard', { cardid }),
-    cardAction(() => TRY_AGAIN),
-  );
-}
-
-export function deleteCard2(cardid: string): Promise<void> {
-  // The service explains a refused removal itself; an answer without a text gets the general one.
-  return runAction(
-    call('removeCard', { cardid }),
-    cardAction((res) => text(res.data) || TRY_AGAIN),
-  );
-}
 
 function CardRow({ card }: { card: Card }) {
   return (

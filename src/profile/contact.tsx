@@ -1,61 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import {
-  alert,
-  call,
-  Frame,
-  Loaded,
-  oneAtATime,
-  openPicker,
-  record,
-  refused,
-  runAction,
-  useLoad,
-  type Envelope,
-  type PickerHandle,
-  type PickerValue,
-  type Refusal,
-} from '../core';
-import { options } from './model';
+import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
+import { readClubs, sendMsg } from './model';
 import { PickerField } from '../parts/picker-field';
 import { PictureButton } from '../parts/picture-button';
-import './forms.css';
 import './contact.css';
 
 // The contact form (route `contact`): a message to one club of the gym,
 // which the member service forwards.
-
-const TRY_AGAIN = 'Ha ocurrido un error, por favor volver a intentar';
-
-export function readClubs(res: Envelope): PickerValue[] | Refusal {
-  if (res.status !== 200) return refused(['Ha ocurrido un error,', 'por favor volver a intentar']);
-  return options(record(res.data)?.clubs);
-}
-
-export interface ContactMessage {
-  /** The chosen club, none until the member picks one. */
-  club: PickerValue | null;
-  subject: string;
-  message: string;
-}
-
-/** Sends the message as typed; `sent` empties the form. Once per tap. */
-export const sendMsg = oneAtATime(async (form: ContactMessage, sent: () => void) => {
-  if (!form.club || form.subject === '' || form.message === '') {
-    alert('Debe completar formulario');
-    return;
-  }
-  await runAction(
-    call('sendContact', { subject: form.subject, clubid: form.club.value, message: form.message }),
-    {
-      vibrate: true,
-      done: () => {
-        sent();
-        alert('Mensaje enviado');
-      },
-      refused: () => alert(TRY_AGAIN),
-    },
-  );
-});
 
 function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
   const [club, setClub] = useState<PickerValue | null>(null);

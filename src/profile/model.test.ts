@@ -4,7 +4,8 @@ import { setHost } from '../core/host';
 import { decodeEnvelope, orderedFields } from '../core/service';
 import { LocalStore } from '../core/store';
 import { createFakeHost } from '../testing/fake-host';
-import { counterText, inviteRefusal, memberPhoto, options } from './model';
+import { Refusal } from '../core/kit';
+import { counterText, inviteRefusal, memberPhoto, options, readClubs, readProfile, readTerms } from './model';
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -132,5 +133,78 @@ describe('the order of the fields sent', () => {
     expect(fields.map(([name]) => name)).toEqual(order);
     expect(fields[0]).toEqual(['userid', '11111111-1']);
     if (op === 'checkDeleteAccount') expect(fields[1]).toEqual(['pass', ' clave ']);
+  });
+});
+
+describe('the answers the three screens open with', () => {
+  const lines = (read: unknown) => (read instanceof Refusal ? read.lines : null);
+
+  // [reader, refusal lines shown for any status but 200]
+  it.each([
+    ['userInfo', readProfile, ['Ha ocurrido un error, por', 'favor volver a intentar.']],
+    ['canRefer', readTerms, ['Debes tener una membresía activa,', 'para poder hacer invitaciones a amigos']],
+    ['getAllClubs', readClubs, ['Ha ocurrido un error,', 'por favor volver a intentar']],
+  ] as const)('%s refused shows its lines, whatever data says', (_op, read, shown) => {
+    for (const status of [201, 404, 500]) {
+      expect(lines(read(answer({ status, data: { name: 'Ana', clubs: { 1: 'Centro' } } })))).toEqual(shown);
+    }
+  });
+
+  it('reads the profile from data and the level from the top-level fields', () => {
+    const read = readProfile(
+      answer({
+        status: 200,
+        data: { name: 'Ana', lastn: 'Rojas', lastnm: 7, birthday: null, email: 'a@b.cl', cellphone: '56911' },
+        per_next_level: 47,
+        level: 2,
+        level_img: 0,
+      }),
+    );
+    expect(read).toMatchObject({
+      name: 'Ana',
+      lastn: 'Rojas',
+      lastnm: '7',
+      birthday: '',
+      cellphone: '56911',
+    });
+    expect(read).toMatchObject({ ring: 'content/45.svg', level: 'Nivel 2' });
+  });
+
+  it.each([
+    ['data that is no object', 'x'],
+    ['no data', undefined],
+  ])('a 200 answer with %s shows empty fields', (_case, data) => {
+    expect(readProfile(answer({ status: 200, data }))).toMatchObject({
+      name: '',
+      email: '',
+      level: 'Nivel ',
+    });
+    expect(readTerms(answer({ status: 200, data }))).toEqual({
+      clubs: [],
+      days: [],
+      counter: '/ invitaciones enviadas este mes.',
+    });
+    expect(readClubs(answer({ status: 200, data }))).toEqual([]);
+  });
+
+  it('reads the terms of an invitation: clubs, lengths and the monthly counter', () => {
+    const read = readTerms(
+      answer({
+        status: 200,
+        data: {
+          club: { 3: 'Ñuñoa', 1: 'Centro' },
+          days_invite: { 7: '7 días' },
+          n_invite: { used: 2, total: -1 },
+        },
+      }),
+    );
+    expect(read).toEqual({
+      clubs: [
+        { value: '1', text: 'Centro' },
+        { value: '3', text: 'Ñuñoa' },
+      ],
+      days: [{ value: '7', text: '7 días' }],
+      counter: '2 invitaciones enviadas este mes.',
+    });
   });
 });

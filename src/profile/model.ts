@@ -1,7 +1,28 @@
-import { record, safeImageSrc, text, toInt, type Envelope, type PickerValue } from '../core';
+import {
+  alert,
+  ask,
+  call,
+  checkEmail,
+  goPage,
+  levelLabel,
+  levelTitlePicture,
+  oneAtATime,
+  record,
+  refused,
+  ringPicture,
+  runAction,
+  safeImageSrc,
+  setInviteEntryVisible,
+  text,
+  toInt,
+  type Envelope,
+  type PickerValue,
+  type Refusal,
+} from '../core';
 
 // What the profile, contact and invitation screens read from the member
-// service and the texts they build from it.
+// service, the texts they build from it, the saving of the contact data and
+// the sending of the contact form.
 
 const NO_PHOTO = 'content/no-photo.jpg';
 
@@ -53,3 +74,98 @@ export function inviteRefusal(res: Envelope): string {
       return TRY_AGAIN;
   }
 }
+
+export interface Profile {
+  name: string;
+  lastn: string;
+  lastnm: string;
+  birthday: string;
+  email: string;
+  cellphone: string;
+  ring: string;
+  level: string;
+  title: string;
+}
+
+export function readProfile(res: Envelope): Profile | Refusal {
+  if (res.status !== 200) return refused(['Ha ocurrido un error, por', 'favor volver a intentar.']);
+  const d = record(res.data) ?? {};
+  const f = res.fields;
+  return {
+    name: text(d.name),
+    lastn: text(d.lastn),
+    lastnm: text(d.lastnm),
+    birthday: text(d.birthday),
+    email: text(d.email),
+    cellphone: text(d.cellphone),
+    ring: ringPicture(f.per_next_level),
+    level: levelLabel(f.level),
+    title: levelTitlePicture(f.level, f.level_img),
+  };
+}
+
+/** Saves the contact data when they differ from the loaded ones; once per tap. */
+export const sendContact = oneAtATime(async (email: string, cellphone: string, loaded: Profile) => {
+  if (email === loaded.email && cellphone === loaded.cellphone) {
+    alert('Datos de contacto ya actualizados');
+    return;
+  }
+  if (!checkEmail(email)) {
+    alert('Debe ingresar un correo electrónico correcto.');
+    return;
+  }
+  if (!(await ask('¿Editar información de contacto?'))) return;
+  await runAction(call('editContact', { new_email: email, new_cellphone: `+${cellphone}` }), {
+    vibrate: true,
+    done: () => alert('Datos de contacto actualizado', undefined, () => goPage('profile')),
+    refused: () => alert(TRY_AGAIN),
+  });
+});
+
+export interface Terms {
+  clubs: PickerValue[];
+  days: PickerValue[];
+  counter: string;
+}
+
+/** The terms of a `canRefer` answer; the verdict also shows or hides the side-menu entry. */
+export function readTerms(res: Envelope): Terms | Refusal {
+  if (res.status !== 200) {
+    setInviteEntryVisible(false);
+    return refused(['Debes tener una membresía activa,', 'para poder hacer invitaciones a amigos']);
+  }
+  setInviteEntryVisible(true);
+  const d = record(res.data) ?? {};
+  return { clubs: options(d.club), days: options(d.days_invite), counter: counterText(d.n_invite) };
+}
+
+export function readClubs(res: Envelope): PickerValue[] | Refusal {
+  if (res.status !== 200) return refused(['Ha ocurrido un error,', 'por favor volver a intentar']);
+  return options(record(res.data)?.clubs);
+}
+
+export interface ContactMessage {
+  /** The chosen club, none until the member picks one. */
+  club: PickerValue | null;
+  subject: string;
+  message: string;
+}
+
+/** Sends the message as typed; `sent` empties the form. Once per tap. */
+export const sendMsg = oneAtATime(async (form: ContactMessage, sent: () => void) => {
+  if (!form.club || form.subject === '' || form.message === '') {
+    alert('Debe completar formulario');
+    return;
+  }
+  await runAction(
+    call('sendContact', { subject: form.subject, clubid: form.club.value, message: form.message }),
+    {
+      vibrate: true,
+      done: () => {
+        sent();
+        alert('Mensaje enviado');
+      },
+      refused: () => alert(TRY_AGAIN),
+    },
+  );
+});

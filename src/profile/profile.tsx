@@ -1,142 +1,14 @@
-import { createRef } from 'preact';
 import { useRef } from 'preact/hooks';
-import {
-  act,
-  alert,
-  ask,
-  call,
-  checkEmail,
-  dialog,
-  Frame,
-  goPage,
-  levelLabel,
-  levelTitlePicture,
-  Loaded,
-  LocalStore,
-  oneAtATime,
-  parpadeo,
-  record,
-  redact,
-  refused,
-  ringPicture,
-  runAction,
-  text,
-  useLoad,
-  type DialogHandle,
-  type Envelope,
-  type Refusal,
-} from '../core';
-import { memberPhoto } from './model';
+import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
+import { deleteUser } from './delete-account';
+import { memberPhoto, readProfile, sendContact, type Profile } from './model';
 import { PictureButton } from '../parts/picture-button';
-import { PasswordField } from '../parts/password-field';
 import { TextField } from '../parts/text-field';
-import './forms.css';
 import './profile.css';
 
 // The profile (route `profile`): the member's data as the member service
 // holds them, the level, the two contact data the member may change, and the
 // deletion of the account.
-
-export interface Profile {
-  name: string;
-  lastn: string;
-  lastnm: string;
-  birthday: string;
-  email: string;
-  cellphone: string;
-  ring: string;
-  level: string;
-  title: string;
-}
-
-const TRY_AGAIN = 'Ha ocurrido un error, por favor volver a intentar';
-
-export function readProfile(res: Envelope): Profile | Refusal {
-  if (res.status !== 200) return refused(['Ha ocurrido un error, por', 'favor volver a intentar.']);
-  const d = record(res.data) ?? {};
-  const f = res.fields;
-  return {
-    name: text(d.name),
-    lastn: text(d.lastn),
-    lastnm: text(d.lastnm),
-    birthday: text(d.birthday),
-    email: text(d.email),
-    cellphone: text(d.cellphone),
-    ring: ringPicture(f.per_next_level),
-    level: levelLabel(f.level),
-    title: levelTitlePicture(f.level, f.level_img),
-  };
-}
-
-/** Saves the contact data when they differ from the loaded ones; once per tap. */
-export const sendContact = oneAtATime(async (email: string, cellphone: string, loaded: Profile) => {
-  if (email === loaded.email && cellphone === loaded.cellphone) {
-    alert('Datos de contacto ya actualizados');
-    return;
-  }
-  if (!checkEmail(email)) {
-    alert('Debe ingresar un correo electrónico correcto.');
-    return;
-  }
-  if (!(await ask('¿Editar información de contacto?'))) return;
-  await runAction(call('editContact', { new_email: email, new_cellphone: `+${cellphone}` }), {
-    vibrate: true,
-    done: () => alert('Datos de contacto actualizado', undefined, () => goPage('profile')),
-    refused: () => alert(TRY_AGAIN),
-  });
-});
-
-const DELETE_TEXT = 'Ingresa tu contraseña para dar la baja de tu cuenta.';
-
-/** The deletion under way, from its dialog to the answer: a second tap starts nothing. */
-let deletion: { dialog: DialogHandle } | null = null;
-
-/** Asks for the password and has the member service decide on the deletion of the account. */
-export function deleteUser(): void {
-  if (deletion) return;
-  const field = createRef<HTMLInputElement>();
-  const area = createRef<HTMLSpanElement>();
-  const end = () => {
-    deletion = null;
-  };
-  const handle = dialog({
-    title: 'TALVORA',
-    className: 'delete-dialog',
-    content: (
-      <PasswordField
-        text={DELETE_TEXT}
-        name="pass"
-        label="Contraseña"
-        class="delete-field"
-        inputRef={field}
-        areaRef={area}
-      />
-    ),
-    buttons: [
-      { text: 'Cancelar', onClick: end },
-      { text: 'Aceptar', close: false, onClick: () => void accept(handle, field.current, area.current) },
-    ],
-    onDismiss: end,
-  });
-  deletion = { dialog: handle };
-}
-
-async function accept(handle: DialogHandle, field: HTMLInputElement | null, area: HTMLElement | null) {
-  const pass = field?.value ?? '';
-  if (pass === '') {
-    parpadeo(area);
-    return;
-  }
-  if (!handle.isOpen) return;
-  handle.close();
-  redact(pass);
-  await runAction(call('checkDeleteAccount', { pass }), {
-    done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
-    // The deletion's own failure text, with one full stop.
-    failed: () => alert('Problemas de conectividad, intente mas tarde.'),
-  });
-  deletion = null;
-}
 
 function ProfileCard({ profile }: { profile: Profile }) {
   const email = useRef<HTMLInputElement>(null);

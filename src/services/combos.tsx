@@ -1,57 +1,14 @@
 import { useState } from 'preact/hooks';
-import {
-  alert,
-  call,
-  decodeAccessData,
-  Frame,
-  goPage,
-  keyedEntries,
-  Loaded,
-  LocalStore,
-  record,
-  refused,
-  text,
-  useLoad,
-  type Club,
-  type Envelope,
-} from '../core';
+import { alert, call, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
 import { Price } from '../parts/price';
 import { ActionButton } from '../parts/action-button';
+import { readCombosAnswer, type ServiceCombo } from './model';
 import { ClubField } from '../parts/club-field';
 import './services.css';
 
 // The combos of a service category (route `services_2`), each with its price,
 // its description and its own choice of main club, and the way into the
 // booking of its appointment.
-
-export interface ServiceCombo {
-  id: string;
-  name: string;
-  total: string;
-  desc: string;
-  clubs: readonly Club[];
-}
-
-/** The combos of a `getComboService` answer's `data`, in key order; entries that are no objects are left out. */
-export function readServiceCombos(data: unknown): ServiceCombo[] {
-  return keyedEntries(data).flatMap(([id, value]) => {
-    const c = record(value);
-    if (!c) return [];
-    return [
-      {
-        id,
-        name: text(c.name),
-        total: text(c.total),
-        desc: text(c.desc),
-        clubs: decodeAccessData(c.access_data),
-      },
-    ];
-  });
-}
-
-function read(res: Envelope) {
-  return res.status === 200 ? readServiceCombos(res.data) : refused([text(res.data)]);
-}
 
 /** The booking picture of a combo card: with a main club chosen, on to the days of that club. */
 export function buyPlanServices(comboid: string, total: string, name: string, clubid: string): void {
@@ -91,7 +48,7 @@ function ComboCard({ combo }: { combo: ServiceCombo }) {
 export function ServiceCombos() {
   const load = useLoad({
     request: () => call('getComboService', { category: LocalStore.get('category_eval') ?? '' }),
-    read,
+    read: readCombosAnswer,
   });
   return (
     <Frame route="services_2" back="services" class="services">

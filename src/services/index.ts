@@ -2,10 +2,10 @@ import { lazyScreen, registerContinuation, type Feature } from '../core';
 
 // Services and evaluations: the service catalogue with purchase and
 // appointment booking, and the evaluation history. Every screen loads with
-// its route; the purchase behind the PIN runs from the free-times screen,
-// whose module is loaded by then.
+// its route; the purchase behind the PIN starts from the free-times screen,
+// which has loaded the purchase's module by then.
 
-registerContinuation('buyComboServices', () => void import('./times').then((m) => m.buyNtakeEval2()));
+registerContinuation('buyComboServices', () => void import('./purchase-flow').then((m) => m.buyNtakeEval2()));
 
 export const services: Feature = {
   screens: {

@@ -5,45 +5,16 @@ import {
   dialogOnFailure,
   Frame,
   goPage,
-  list,
   Loaded,
   oneAtATime,
-  record,
-  refused,
   runAction,
-  serviceImageSrc,
-  text,
   useLoad,
-  type Envelope,
-  type Refusal,
 } from '../core';
+import { NO_AWARDS, readAwards, type Award } from './model';
 import './awards.css';
 
 // The awards catalogue (route `list_awards`): what the member's points can be
 // spent on. The service judges every redemption; the app checks no balance.
-
-export interface Award {
-  id: string;
-  name: string;
-  point: string;
-  /** A safe picture address, or null. */
-  image: string | null;
-}
-
-const NO_AWARDS = ['NO TIENES', 'Productos a Canjear', 'Disponibles'] as const;
-
-export function readAward(value: unknown): Award | null {
-  const a = record(value);
-  if (!a) return null;
-  return { id: text(a.id), name: text(a.name), point: text(a.point), image: serviceImageSrc(a.image) };
-}
-
-export function readAwards(res: Envelope): Award[] | Refusal {
-  if (res.status !== 200) return refused(NO_AWARDS);
-  return list(res.data)
-    .map(readAward)
-    .filter((a): a is Award => a !== null);
-}
 
 /** Redeems an award after the member's confirmation; a tap while one is under way starts nothing. */
 export const takeGift = oneAtATime(async (giftid: string) => {

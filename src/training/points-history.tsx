@@ -1,55 +1,10 @@
 import { useState } from 'preact/hooks';
-import {
-  call,
-  dialogOnFailure,
-  Frame,
-  list,
-  Loaded,
-  record,
-  refused,
-  text,
-  useLoad,
-  type Envelope,
-  type Refusal,
-} from '../core';
+import { call, dialogOnFailure, Frame, Loaded, useLoad } from '../core';
+import { NO_HISTORY, readHistory, type Period } from './model';
 import './points-history.css';
 
 // The points history (route `history_awards`): the movements period by
 // period, one section each, at most one of them open.
-
-export interface Entry {
-  name: string;
-  point: string;
-}
-
-export interface Period {
-  title: string;
-  total: string;
-  entries: Entry[];
-}
-
-const NO_HISTORY = ['NO TIENES', 'Movimientos'] as const;
-
-/** A period; one whose `content` is not a collection has no entries. */
-export function readPeriod(value: unknown): Period | null {
-  const p = record(value);
-  if (!p) return null;
-  return {
-    title: text(p.period_complete),
-    total: text(p.total_point),
-    entries: list(p.content).flatMap((e) => {
-      const r = record(e);
-      return r ? [{ name: text(r.name), point: text(r.point) }] : [];
-    }),
-  };
-}
-
-export function readHistory(res: Envelope): Period[] | Refusal {
-  if (res.status !== 200) return refused(NO_HISTORY);
-  return list(res.data)
-    .map(readPeriod)
-    .filter((p): p is Period => p !== null);
-}
 
 /** The sections: a tap on a header opens its section and closes the open one, or closes its own. */
 function Periods({ periods }: { periods: readonly Period[] }) {

@@ -1,75 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import {
-  call,
-  dialogOnFailure,
-  Frame,
-  goPage,
-  levelLabel,
-  levelTitlePicture,
-  list,
-  Loaded,
-  record,
-  refused,
-  ringPicture,
-  START_LEVEL,
-  text,
-  toInt,
-  useLoad,
-  type Envelope,
-  type Refusal,
-} from '../core';
+import { call, dialogOnFailure, Frame, goPage, Loaded, START_LEVEL, useLoad } from '../core';
 import { PictureButton } from '../parts/picture-button';
+import { readScorecard, type LevelView, type Movement } from './model';
 import './scorecard.css';
 
 // The scorecard (route `my_scorecard`): the member's level with the progress
 // towards the next one, the point movements, the total, and the ways to the
 // awards catalogue and the points history.
-
-export interface Movement {
-  earned: boolean;
-  name: string;
-  points: string;
-}
-
-export interface LevelView {
-  ring: string;
-  label: string;
-  title: string;
-}
-
-export interface Scorecard {
-  movements: Movement[];
-  total: string;
-  level: LevelView;
-}
-
-/** One movement: above 0 points (read as a whole number) earned, anything else spent. */
-export function readMovement(value: unknown): Movement | null {
-  const m = record(value);
-  if (!m) return null;
-  const earned = toInt(m.points) > 0;
-  return {
-    earned,
-    name: earned ? text(m.name_award) : `Canje: ${text(m.name_gift)}`,
-    points: text(m.points),
-  };
-}
-
-export function readScorecard(res: Envelope): Scorecard | Refusal {
-  if (res.status !== 200) return refused([text(res.data)]);
-  const f = res.fields;
-  return {
-    movements: list(res.data)
-      .map(readMovement)
-      .filter((m): m is Movement => m !== null),
-    total: text(f.total_point),
-    level: {
-      ring: ringPicture(f.per_next_level),
-      label: levelLabel(f.level),
-      title: levelTitlePicture(f.level, f.level_img),
-    },
-  };
-}
 
 function LevelArea({ level }: { level: LevelView }) {
   return (

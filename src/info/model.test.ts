@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownMenuList } from '../core/menu';
 import { ROUTES } from '../core/routes';
 import { currentPath, navigate } from '../platform/ui/view';
-import { PRODUCTS, productContent, runProductAction } from './product';
+import { Refusal } from '../core/kit';
+import { decodeEnvelope } from '../core/service';
+import { productContent, readProductAnswer, runProductAction } from './model';
+import { PRODUCTS } from './products';
 
 const [velcoria, korvo, kinesiologia] = PRODUCTS;
 
@@ -56,6 +59,12 @@ describe('service content replaces the built-in content, or keeps it', () => {
     ],
   ])('%s', (_name, data, picture, desc) => {
     expect(productContent(kinesiologia, data)).toEqual({ picture, desc });
+  });
+
+  it.each([201, 404, 500])('a status %s shows its data as the error text, and no content', (status) => {
+    const res = decodeEnvelope({ status, data: 'Producto no disponible', url: '/x.jpg' });
+    const read = res && readProductAnswer(kinesiologia, res);
+    expect(read instanceof Refusal && read.lines).toEqual(['Producto no disponible']);
   });
 
   it('leaves a product without built-in description without one', () => {
