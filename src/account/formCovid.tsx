@@ -7,7 +7,7 @@ import './formCovid.css';
 // The daily health declaration (route `formCovid`). All boxes start
 // unticked on every visit; the frame applies the unread badge.
 
-export const SYMPTOMS: readonly string[] = [
+const SYMPTOMS: readonly string[] = [
   'Fiebre (temperatura corporal de 37,8 °C o más)',
   'Tos',
   'Disnea o dificultad respiratoria',

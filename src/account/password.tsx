@@ -17,7 +17,7 @@ interface ChangeFields {
   new2: { current: HTMLInputElement | null };
 }
 
-export async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise<void> {
+async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise<void> {
   void serviceDown();
   const actual = valueOf(fields.actual);
   const next = valueOf(fields.new1);
