@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { alert, call, Frame, goPage, runAction, text } from '../core';
 import { PictureButton } from '../parts/picture-button';
-import { covidP1 } from './validation';
+import { listSymptoms } from './validation';
 import './formCovid.css';
 
 // The daily health declaration (route `formCovid`). All boxes start
@@ -51,7 +51,7 @@ export function FormCovidScreen() {
   };
 
   const sendFormCovid = async () => {
-    const p1 = covidP1(ticked);
+    const p1 = listSymptoms(ticked);
     if (p1 === '' || contact === null) {
       alert('Para continuar debes completar el cuestionario');
       return;

@@ -16,7 +16,7 @@ import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { BareScreen, FieldForm } from './parts';
 import { savePassword } from './session';
-import { registerStep1, registerStep2 } from './validation';
+import { checkAccountStep, checkPersonStep } from './validation';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
 export function RegisterScreen() {
@@ -38,7 +38,7 @@ export function RegisterScreen() {
   };
 
   const register_1 = () => {
-    const problem = registerStep1(valueOf(rut), valueOf(pass1), valueOf(pass2));
+    const problem = checkAccountStep(valueOf(rut), valueOf(pass1), valueOf(pass2));
     if (problem) {
       alert(problem);
       return;
@@ -50,7 +50,7 @@ export function RegisterScreen() {
 
   const register_2 = async () => {
     const typed = [rut, pass1, pass2, name, lastn, email].map(valueOf);
-    const problem = registerStep2(typed, valueOf(email));
+    const problem = checkPersonStep(typed, valueOf(email));
     if (problem) {
       alert(problem);
       return;
