@@ -5,8 +5,8 @@ import tseslint from 'typescript-eslint';
 
 // House rules beside the usual ones: `fetch` only in the web host's HTTP
 // module, raw HTML only in the one sanitising component, native plugins only
-// in the native host, imports one way (features -> core -> platform), no
-// promise left floating, and no console outside the logger.
+// in the native host, imports one way (features -> parts -> core ->
+// platform), no promise left floating, and no console outside the logger.
 
 const SRC = resolve(import.meta.dirname, 'src');
 
@@ -14,8 +14,8 @@ const isFolder = (path) => statSync(path, { throwIfNoEntry: false })?.isDirector
 
 /**
  * Where a module of src/ sits: 'app' for the files at the top of src/ (they
- * put the features together), 'core', 'platform', 'testing' (unit-test
- * helpers), or the name of the feature folder; null outside src/.
+ * put the features together), 'parts', 'core', 'platform', 'testing'
+ * (unit-test helpers), or the name of the feature folder; null outside src/.
  */
 function layerOf(file) {
   const parts = relative(SRC, file).split(sep);
@@ -23,7 +23,12 @@ function layerOf(file) {
   return parts.length > 1 || isFolder(file) ? parts[0] : 'app';
 }
 
-const BELOW = { core: ['core', 'platform'], platform: ['platform'], testing: ['core', 'platform'] };
+// What each layer may import besides itself: features -> parts -> core ->
+// platform, each only the layer right below it and the ones under that, never
+// the platform from above the core. Unit tests also drive the screen layer and
+// the fake hosts of platform directly.
+const BELOW = { parts: ['core'], core: ['platform'], platform: [], testing: ['core', 'platform'] };
+const FEATURE_BELOW = ['parts', 'core'];
 
 /** Why `from` may not import `to`, or null when it may. */
 function refusal(from, to, isTest) {
@@ -31,18 +36,23 @@ function refusal(from, to, isTest) {
   if (to === null) return null;
   if (to === 'app') return 'only the start of the app imports what sits at the top of src/';
   if (to === 'testing') return isTest ? null : 'the unit-test helpers are for tests only';
-  const allowed = BELOW[from] ?? ['core', 'platform'];
+  if (isTest && to === 'platform') return null;
+  const allowed = BELOW[from] ?? FEATURE_BELOW;
   if (allowed.includes(to)) return null;
+  if (from === 'parts') return 'parts import only parts and core';
   if (from === 'core') return 'core imports only core and platform';
   if (from === 'platform') return 'platform imports nothing above it';
   if (from === 'testing') return 'the unit-test helpers import only core and platform';
+  if (to === 'platform') return `a feature reaches the platform only through core (${from} -> platform)`;
   return `a feature never imports another feature (${from} -> ${to}): go through LocalStore hand-off keys with goPage, or a named action in core`;
 }
 
 const importDirection = {
   meta: {
     type: 'problem',
-    docs: { description: 'Imports flow one way: features -> core -> platform, no feature into another.' },
+    docs: {
+      description: 'Imports flow one way: features -> parts -> core -> platform, no feature into another.',
+    },
     schema: [],
   },
   create(context) {

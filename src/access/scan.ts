@@ -13,9 +13,11 @@ import {
   refusalAlert,
   runAction,
   runQrAction,
+  SYMBOLOGIES,
   text,
+  type ScanOptions,
+  type ScanResult,
 } from '../core';
-import { SYMBOLOGIES, type ScanOptions, type ScanResult } from '../platform/types';
 import { qrButton } from './button';
 import { openContractPopup } from './contracts';
 import { readScan, rememberScan, type Scanned } from './store';

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { Frame } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import { COVID_COPY, sendFormCovid, SYMPTOMS, type ContactAnswer } from './model';
 import './formCovid.css';
 
@@ -89,13 +90,12 @@ export function FormCovidScreen() {
             </div>
           ))}
         </fieldset>
-        <button
-          type="button"
-          class="picture-button covid-send"
+        <PictureButton
+          class="covid-send"
+          src="content/enviar_covid.svg"
+          label="Enviar cuestionario"
           onClick={() => void sendFormCovid(ticked, contact)}
-        >
-          <img src="content/enviar_covid.svg" alt="Enviar cuestionario" width={280} height={52} />
-        </button>
+        />
       </div>
     </Frame>
   );

@@ -9,7 +9,8 @@ import {
   version_app,
 } from '../core';
 import { serviceDown } from './guards';
-import { BareScreen, PictureButton, SocialIcons } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { BareScreen, SocialIcons } from './parts';
 import { autoSignIn } from './session';
 import { getRRSS, socialLinks } from './social';
 

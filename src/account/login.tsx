@@ -1,6 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { cleanRun, goPage, lockPanel, useOpen } from '../core';
-import { BareScreen, Field, FieldForm, PictureButton, SocialIcons, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen, FieldForm, SocialIcons } from './parts';
 import { login } from './session';
 import { socialLinks } from './social';
 
@@ -14,8 +16,8 @@ export function LoginScreen() {
       {/* The "go" key in a field signs in like the button. */}
       <FieldForm onSubmit={() => void login(cleanRun(valueOf(rut)), valueOf(pass))}>
         <div class="account-form">
-          <Field id="userid_login" label="RUT" kind="text" inputRef={rut} autoComplete="username" />
-          <Field
+          <TextField id="userid_login" label="RUT" kind="text" inputRef={rut} autoComplete="username" />
+          <TextField
             id="password_login"
             label="Contraseña"
             kind="password"

@@ -2,7 +2,9 @@ import { useRef } from 'preact/hooks';
 import { Frame, lockPanel, useOpen } from '../core';
 import { validateUUID } from './guards';
 import { changePassword, type PasswordChange } from './model';
-import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen, FieldForm } from './parts';
 import './password.css';
 
 // The two password change screens, sharing `changePassword`:
@@ -38,21 +40,21 @@ export function ChangePasswordTmpScreen() {
       <p class="account-lead">Para continuar debes cambiar la contraseña temporal otorgada por sistema.</p>
       <FieldForm onSubmit={() => void changePassword(1, typed(f))}>
         <div class="account-form">
-          <Field
+          <TextField
             id="actual_password"
             label="Contraseña Temporal"
             kind="password"
             inputRef={f.actual}
             autoComplete="current-password"
           />
-          <Field
+          <TextField
             id="new_password_1"
             label="Contraseña Nueva"
             kind="password"
             inputRef={f.new1}
             autoComplete="new-password"
           />
-          <Field
+          <TextField
             id="new_password_2"
             label="Repetir Contraseña Nueva"
             kind="password"
@@ -77,21 +79,21 @@ export function ChangePasswordScreen() {
     <Frame route="changePassword" applyBadge={false} class="change-screen">
       <img class="change-picture" src="content/password.svg" alt="" width={96} height={96} />
       <FieldForm class="card account-panel" onSubmit={() => void changePassword(0, typed(f))}>
-        <Field
+        <TextField
           id="actual_password"
           label="Ingrese Contraseña Actual"
           kind="password"
           inputRef={f.actual}
           autoComplete="current-password"
         />
-        <Field
+        <TextField
           id="new_password_1"
           label="Ingrese Nueva Contraseña"
           kind="password"
           inputRef={f.new1}
           autoComplete="new-password"
         />
-        <Field
+        <TextField
           id="new_password_2"
           label="Reingrese Nueva Contraseña"
           kind="password"

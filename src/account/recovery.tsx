@@ -1,7 +1,9 @@
 import { useRef } from 'preact/hooks';
 import { alert, call, goPage, lockPanel, runAction, text, useOpen } from '../core';
 import { serviceDown } from './guards';
-import { BareScreen, Field, PictureButton, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen } from './parts';
 import { recoveryCheck } from './validation';
 
 /** Password recovery (route `recovery`): the service sends a temporary password by e-mail. */
@@ -29,8 +31,8 @@ export function RecoveryScreen() {
   return (
     <BareScreen class="recovery-screen">
       <div class="account-form">
-        <Field id="userid_request" label="RUT" kind="text" inputRef={rut} />
-        <Field
+        <TextField id="userid_request" label="RUT" kind="text" inputRef={rut} />
+        <TextField
           id="email_request"
           label="Correo Electrónico"
           kind="text"

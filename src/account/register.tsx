@@ -1,7 +1,9 @@
 import { useRef } from 'preact/hooks';
 import { alert, fadeIn, goPage, lockPanel, useOpen } from '../core';
 import { registerUser } from './model';
-import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField, valueOf } from '../parts/text-field';
+import { BareScreen, FieldForm } from './parts';
 import { registerStep1 } from './validation';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
@@ -47,15 +49,15 @@ export function RegisterScreen() {
   return (
     <BareScreen class="register-screen">
       <FieldForm class="account-form register-step" formRef={step1} onSubmit={register_1}>
-        <Field id="userid_reg" label="RUT" kind="text" inputRef={rut} />
-        <Field
+        <TextField id="userid_reg" label="RUT" kind="text" inputRef={rut} />
+        <TextField
           id="pass_1_reg"
           label="Contraseña"
           kind="password"
           inputRef={pass1}
           autoComplete="new-password"
         />
-        <Field
+        <TextField
           id="pass_2_reg"
           label="Repetir Contraseña"
           kind="password"
@@ -69,15 +71,21 @@ export function RegisterScreen() {
         </div>
       </FieldForm>
       <FieldForm class="account-form register-step" formRef={step2} onSubmit={() => void register_2()} hidden>
-        <Field id="name_reg" label="Primer Nombre" kind="text" inputRef={name} autoComplete="given-name" />
-        <Field
+        <TextField
+          id="name_reg"
+          label="Primer Nombre"
+          kind="text"
+          inputRef={name}
+          autoComplete="given-name"
+        />
+        <TextField
           id="lastn_reg"
           label="Apellido Paterno"
           kind="text"
           inputRef={lastn}
           autoComplete="family-name"
         />
-        <Field
+        <TextField
           id="email_reg"
           label="Correo Electrónico"
           kind="text"

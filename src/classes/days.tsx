@@ -12,7 +12,8 @@ import {
   useOpen,
   type DayRules,
 } from '../core';
-import { DayCalendar, readBookableDays } from '../core/day-calendar';
+import { ActionButton } from '../parts/action-button';
+import { DayCalendar, readBookableDays } from '../parts/day-calendar';
 import './classes.css';
 
 // The day screen: an inline calendar of the days on which classes can be
@@ -31,9 +32,7 @@ function DayChooser({ rules }: { rules: DayRules }) {
   return (
     <>
       <DayCalendar rules={rules} chosen={chosen} onChoose={setChosen} />
-      <button type="button" class="picture-button class-accept" onClick={reserveClass2}>
-        <img src="content/aceptar.svg" alt="Aceptar" width="280" height="52" />
-      </button>
+      <ActionButton class="class-accept" src="content/aceptar.svg" label="Aceptar" onClick={reserveClass2} />
     </>
   );
 }

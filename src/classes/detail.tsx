@@ -1,4 +1,6 @@
 import { Frame, LocalStore, safeImageSrc, useOpen, type StoreKey } from '../core';
+import { ActionButton } from '../parts/action-button';
+import { DefinitionRows } from '../parts/definition-rows';
 import { PLACEHOLDER } from './model';
 import { takeClass } from './booking';
 import './classes.css';
@@ -28,18 +30,14 @@ export function ReserveClassGroup3() {
             height="200"
           />
         </div>
-        <dl class="class-rows">
-          {rows.map(([label, v]) => (
-            <div key={label} class="class-row">
-              <dt>{label}</dt>
-              <dd>{v}</dd>
-            </div>
-          ))}
-        </dl>
+        <DefinitionRows rows={rows} class="class-rows" rowClass="class-row" />
       </div>
-      <button type="button" class="picture-button class-accept" onClick={() => void takeClass()}>
-        <img src="content/reservar.svg" alt="Reservar" width="280" height="52" />
-      </button>
+      <ActionButton
+        class="class-accept"
+        src="content/reservar.svg"
+        label="Reservar"
+        onClick={() => void takeClass()}
+      />
     </Frame>
   );
 }

@@ -1,4 +1,5 @@
 import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
+import { DefinitionRows } from '../parts/definition-rows';
 import { readPastClasses, type PastClass } from './model';
 import './classes.css';
 
@@ -24,14 +25,7 @@ function PastCard({ c }: { c: PastClass }) {
         <span>{c.date}</span>
         <span>{c.hour}</span>
       </p>
-      <dl class="class-rows">
-        {rows.map(([label, v]) => (
-          <div key={label} class="class-row">
-            <dt>{label}</dt>
-            <dd>{v}</dd>
-          </div>
-        ))}
-      </dl>
+      <DefinitionRows rows={rows} class="class-rows" rowClass="class-row" />
     </li>
   );
 }

@@ -26,7 +26,7 @@ function readClasses(res: Envelope): DayClass[] | Refusal {
 function classCard(c: DayClass, index: number) {
   return (
     <li key={index}>
-      <button type="button" class="class-card class-card-go" data-index={index}>
+      <button type="button" class="card class-card class-card-go" data-index={index}>
         {classPicture(c.picture, c.picture.small ? 'Clase sin foto' : `Foto de ${c.name}`)}
         <span class="class-card-text">
           <span class="class-card-name">{c.name}</span>

@@ -1,4 +1,5 @@
 import { Frame, goPage, type RouteName } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import './classes.css';
 
 // The class menu: three large picture buttons whose labels are in the pictures.
@@ -13,9 +14,14 @@ export function ReserveClassMenu() {
   return (
     <Frame route="reserve_class_menu" class="class-menu">
       {ENTRIES.map((e) => (
-        <button key={e.route} type="button" class="picture-button" onClick={() => goPage(e.route)}>
-          <img src={`content/${e.picture}.svg`} alt={e.alt} width="358" height="96" />
-        </button>
+        <PictureButton
+          key={e.route}
+          src={`content/${e.picture}.svg`}
+          label={e.alt}
+          width={358}
+          height={96}
+          onClick={() => goPage(e.route)}
+        />
       ))}
     </Frame>
   );

@@ -16,7 +16,7 @@ function readComing(res: Envelope): Booking[] | Refusal {
 
 function BookingCard({ b }: { b: Booking }) {
   return (
-    <li class="class-card">
+    <li class="card class-card">
       {classPicture(b.picture, b.group && !b.picture.small ? `Foto de ${b.name}` : b.name)}
       <span class="class-card-text">
         <span class="class-card-name">{b.name}</span>

@@ -81,6 +81,7 @@ export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';
+export { SYMBOLOGIES, type ScanOptions, type ScanResult } from '../platform/types';
 export type { Feature } from './app';
 export {
   Calendar,

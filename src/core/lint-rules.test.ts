@@ -3,8 +3,9 @@ import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 // The lint rules that keep raw HTML, stray network access, console output,
-// native plugins, imports against the layers and floating promises out of the
-// app, run on small snippets placed where the code would live.
+// native plugins, imports against the layers (features -> parts -> core ->
+// platform) and floating promises out of the app, run on small snippets
+// placed where the code would live.
 
 // The snippets are not files on disk: the type-aware rules read them with the
 // project's compiler settings all the same.
@@ -38,6 +39,7 @@ const CORE = 'src/core/snippet.ts';
 const SCREEN_LAYER = 'src/platform/ui/snippet.tsx';
 const NATIVE_HOST = 'src/platform/native/snippet.ts';
 const WEB_HOST = 'src/platform/web/snippet.ts';
+const PART = 'src/parts/snippet.tsx';
 
 // [what, code, where]
 const FORBIDDEN: ReadonlyArray<readonly [string, string, string]> = [
@@ -131,6 +133,21 @@ const BITES: ReadonlyArray<readonly [string, string, string, string]> = [
     "export const load = () => import('../payments/wallet');",
     FEATURE,
   ],
+  [
+    DIRECTION,
+    'a feature into the screen layer',
+    "import { panel } from '../platform/ui';\nexport { panel };",
+    FEATURE,
+  ],
+  [
+    DIRECTION,
+    'a feature into the platform, for a type',
+    "export type { Host } from '../platform/types';",
+    FEATURE,
+  ],
+  [DIRECTION, 'a part into the screen layer', "export { openPicker } from '../platform/ui';", PART],
+  [DIRECTION, 'a part into a feature', "export { Wallet } from '../payments/wallet';", PART],
+  [DIRECTION, 'core into the parts', "export { Price } from '../parts/price';", CORE],
   [DIRECTION, 'core into a feature', "import { login } from '../account/session';\nexport { login };", CORE],
   [
     DIRECTION,
@@ -190,9 +207,15 @@ const ALLOWED: ReadonlyArray<readonly [string, string, string]> = [
     WEB_HOST,
   ],
   [
-    'a feature into core and the screen layer',
-    "import { call } from '../core';\nimport { panel } from '../platform/ui';\nexport { call, panel };\n",
+    'a feature into the parts and core',
+    "import { call } from '../core';\nimport { Price } from '../parts/price';\nexport { call, Price };\n",
     FEATURE,
+  ],
+  ['a part into core', "import { openPicker } from '../core';\nexport { openPicker };\n", PART],
+  [
+    'a feature test into the screen layer',
+    "import { currentPath } from '../platform/ui';\nexport { currentPath };\n",
+    'src/account/snippet.test.ts',
   ],
   ['core into platform', "import type { Host } from '../platform/types';\nexport type { Host };\n", CORE],
   [

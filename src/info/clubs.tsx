@@ -50,7 +50,7 @@ export function Clubs() {
     <Frame route="clubs_1" class="info">
       <Loaded load={load} reload="clubs_1">
         {(clubs) => (
-          <ul class="clubs-list">
+          <ul class="card clubs-list">
             {clubs.map((club, i) => (
               <ClubRow key={i} club={club} />
             ))}

@@ -13,8 +13,10 @@ import {
   useOpen,
   type Club,
 } from '../core';
+import { Price } from '../parts/price';
+import { ActionButton } from '../parts/action-button';
 import { FormattedText } from '../core/html';
-import { ClubField } from '../core/club-field';
+import { ClubField } from '../parts/club-field';
 import { readPlans, type Combo } from './model';
 import { buyPlan } from './purchase-flow';
 import './plans.css';
@@ -38,7 +40,10 @@ function ComboCard({ combo }: { combo: Combo }) {
     <li class="combo card">
       <h2 class="combo-name">{combo.name}</h2>
       <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
-      <Row label="Valores" value={combo.total} class="combo-total" />
+      <div class="combo-row">
+        <span class="combo-label">Valores</span>
+        <Price class="combo-value" value={combo.total} />
+      </div>
       {combo.quota !== '' && <Row label="Mes" value={combo.quota} />}
       {combo.discount && <Row label="Descuento" value="15%" />}
       <h3 class="combo-heading">SOBRE EL TOTAL A PAGAR</h3>
@@ -51,18 +56,12 @@ function ComboCard({ combo }: { combo: Combo }) {
           <p class="combo-desc">{combo.desc}</p>
         </>
       )}
-      <button
-        type="button"
-        class="picture-button combo-hire"
+      <ActionButton
+        class="combo-hire"
+        src="content/contratar.svg"
+        label={combo.name ? `Contratar ${combo.name}` : 'Contratar'}
         onClick={() => void buyPlan(combo.id, combo.total, combo.quota, club?.id ?? '')}
-      >
-        <img
-          src="content/contratar.svg"
-          alt={combo.name ? `Contratar ${combo.name}` : 'Contratar'}
-          width={280}
-          height={52}
-        />
-      </button>
+      />
     </li>
   );
 }

@@ -12,6 +12,7 @@ import {
   type Envelope,
   type Refusal,
 } from '../core';
+import { ActionButton } from '../parts/action-button';
 import { NO_PLAN, readContract, type Contract } from './model';
 import './plans.css';
 
@@ -61,9 +62,12 @@ export function MyPlan() {
                 ))}
               </dl>
               {contract.offer && (
-                <button type="button" class="picture-button plan-renewal" onClick={renewPlan}>
-                  <img src="content/plan_renewal.svg" alt="Renovar plan" width={280} height={52} />
-                </button>
+                <ActionButton
+                  class="plan-renewal"
+                  src="content/plan_renewal.svg"
+                  label="Renovar plan"
+                  onClick={renewPlan}
+                />
               )}
             </div>
           )

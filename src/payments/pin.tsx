@@ -12,7 +12,7 @@ import {
   type DialogHandle,
   type ContinuationKey,
 } from '../core';
-import '../core/password-dialog.css';
+import { PasswordField } from '../parts/password-field';
 
 // The payment PIN: every action on the member's cards, and every purchase,
 // waits behind it. The caller names the action by a continuation key and has
@@ -43,20 +43,7 @@ export function checkPinPass(page: ContinuationKey): void {
           void accept(page, field.current, area.current);
         }}
       >
-        <label class="password-area">
-          <span class="password-text">{PIN_TEXT}</span>
-          <span class="password-field pin-field" ref={area}>
-            <input
-              ref={field}
-              type="password"
-              name="pinpass"
-              autocomplete="off"
-              autoCorrect="off"
-              autocapitalize="off"
-              spellcheck={false}
-            />
-          </span>
-        </label>
+        <PasswordField text={PIN_TEXT} name="pinpass" class="pin-field" inputRef={field} areaRef={area} />
       </form>
     ),
     buttons: [

@@ -1,4 +1,5 @@
 import { call, Frame, Loaded, useLoad } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import { addCreditCard, deleteCard, setCard } from './card-actions';
 import { brandPicture, type Card } from './cards';
 import { readWallet } from './model';
@@ -9,7 +10,7 @@ import './wallet.css';
 
 function CardRow({ card }: { card: Card }) {
   return (
-    <li class="wallet-card">
+    <li class="card wallet-card">
       <img
         class="wallet-brand"
         src={brandPicture(card.brand)}
@@ -50,9 +51,14 @@ export function Wallet() {
           )}
         </Loaded>
       </div>
-      <button type="button" class="picture-button wallet-add" onClick={addCreditCard}>
-        <img src="content/wallet.svg" alt="Agregar tarjeta" width={48} height={48} />
-      </button>
+      <PictureButton
+        class="wallet-add"
+        src="content/wallet.svg"
+        label="Agregar tarjeta"
+        width={48}
+        height={48}
+        onClick={addCreditCard}
+      />
     </Frame>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { readClubs, sendMsg } from './model';
-import { PickerField, PictureButton } from './parts';
+import { PickerField } from '../parts/picker-field';
+import { PictureButton } from '../parts/picture-button';
 import './contact.css';
 
 // The contact form (route `contact`): a message to one club of the gym,
@@ -36,9 +37,12 @@ function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
         class="contact-club"
       />
       <div class="form-field">
-        <label for="contact_subject">Asunto</label>
+        <label class="form-label" for="contact_subject">
+          Asunto
+        </label>
         <input
           id="contact_subject"
+          class="input"
           type="text"
           value={subject}
           onInput={(e) => setSubject(e.currentTarget.value)}
@@ -47,16 +51,19 @@ function ContactForm({ clubs }: { clubs: readonly PickerValue[] }) {
         />
       </div>
       <div class="form-field">
-        <label for="contact_message">Mensaje</label>
+        <label class="form-label" for="contact_message">
+          Mensaje
+        </label>
         <textarea
           id="contact_message"
-          class="contact-message"
+          class="input contact-message"
           rows={6}
           value={message}
           onInput={(e) => setMessage(e.currentTarget.value)}
         />
       </div>
       <PictureButton
+        class="form-picture"
         src="content/contactar.svg"
         label="Enviar mensaje"
         onClick={() => void sendMsg({ club, subject, message }, empty)}

@@ -1,6 +1,6 @@
 import { createRef } from 'preact';
 import { act, alert, call, dialog, parpadeo, redact, runAction, text, type DialogHandle } from '../core';
-import '../core/password-dialog.css';
+import { PasswordField } from '../parts/password-field';
 
 // The deletion of the account from the profile: the member's password in a
 // dialog, and the member service's verdict, after which the member is signed
@@ -23,21 +23,14 @@ export function deleteUser(): void {
     title: 'TALVORA',
     className: 'delete-dialog',
     content: (
-      <label class="password-area">
-        <span class="password-text">{DELETE_TEXT}</span>
-        <span class="password-field delete-field" ref={area}>
-          <input
-            ref={field}
-            type="password"
-            name="pass"
-            aria-label="Contraseña"
-            autocomplete="off"
-            autoCorrect="off"
-            autocapitalize="off"
-            spellcheck={false}
-          />
-        </span>
-      </label>
+      <PasswordField
+        text={DELETE_TEXT}
+        name="pass"
+        label="Contraseña"
+        class="delete-field"
+        inputRef={field}
+        areaRef={area}
+      />
     ),
     buttons: [
       { text: 'Cancelar', onClick: end },

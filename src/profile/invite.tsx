@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { closeMatches, sendInvite, type InviteForm } from './invite-flow';
 import { readTerms, type Terms } from './model';
-import { PickerField, PictureButton, TextField } from './parts';
+import { PickerField } from '../parts/picker-field';
+import { PictureButton } from '../parts/picture-button';
+import { TextField } from '../parts/text-field';
 import './invite.css';
 
 // Invite a friend (route `invite_ref`): a free pass of a chosen length at a
@@ -68,6 +70,7 @@ function InviteCard({ terms }: { terms: Terms }) {
       <TextField id="invite_email" label="Correo Electrónico" inputRef={email} inputMode="email" />
       <TextField id="invite_phone" label="Teléfono Móvil" inputRef={phone} kind="tel" />
       <PictureButton
+        class="form-picture"
         src="content/enviar_invitacion.svg"
         label="Enviar invitación al amigo"
         onClick={() => void sendInvite(form)}

@@ -2,7 +2,8 @@ import { useRef } from 'preact/hooks';
 import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
 import { deleteUser } from './delete-account';
 import { memberPhoto, readProfile, sendContact, type Profile } from './model';
-import { PictureButton, TextField } from './parts';
+import { PictureButton } from '../parts/picture-button';
+import { TextField } from '../parts/text-field';
 import './profile.css';
 
 // The profile (route `profile`): the member's data as the member service
@@ -15,7 +16,7 @@ function ProfileCard({ profile }: { profile: Profile }) {
   const save = () => void sendContact(email.current?.value ?? '', phone.current?.value ?? '', profile);
   return (
     <div class="profile-card">
-      <section class="profile-level" aria-label="Nivel">
+      <section class="card profile-level" aria-label="Nivel">
         <div class="profile-ring-photo">
           <img
             class="profile-ring"
@@ -58,8 +59,18 @@ function ProfileCard({ profile }: { profile: Profile }) {
           kind="tel"
           prefix="+"
         />
-        <PictureButton src="content/contact_update.svg" label="Actualizar datos de contacto" onClick={save} />
-        <PictureButton src="content/eliminar_cuenta.svg" label="Eliminar cuenta" onClick={deleteUser} />
+        <PictureButton
+          class="form-picture"
+          src="content/contact_update.svg"
+          label="Actualizar datos de contacto"
+          onClick={save}
+        />
+        <PictureButton
+          class="form-picture"
+          src="content/eliminar_cuenta.svg"
+          label="Eliminar cuenta"
+          onClick={deleteUser}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 import { useState } from 'preact/hooks';
 import { alert, call, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
+import { Price } from '../parts/price';
+import { ActionButton } from '../parts/action-button';
 import { readCombosAnswer, type ServiceCombo } from './model';
-import { ClubField } from '../core/club-field';
+import { ClubField } from '../parts/club-field';
 import './services.css';
 
 // The combos of a service category (route `services_2`), each with its price,
@@ -29,22 +31,16 @@ function ComboCard({ combo }: { combo: ServiceCombo }) {
       <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
       <div class="service-combo-row">
         <span class="service-combo-label">Valor</span>
-        <strong class="service-combo-total">{combo.total}</strong>
+        <Price value={combo.total} />
       </div>
       <h3 class="service-combo-heading">Detalles del Servicio</h3>
       <p class="service-combo-desc">{combo.desc}</p>
-      <button
-        type="button"
-        class="picture-button service-combo-book"
+      <ActionButton
+        class="service-combo-book"
+        src="content/reservar.svg"
+        label={combo.name ? `Reservar ${combo.name}` : 'Reservar'}
         onClick={() => buyPlanServices(combo.id, combo.total, combo.name, club?.id ?? '')}
-      >
-        <img
-          src="content/reservar.svg"
-          alt={combo.name ? `Reservar ${combo.name}` : 'Reservar'}
-          width={280}
-          height={52}
-        />
-      </button>
+      />
     </li>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { alert, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, type DayRules } from '../core';
-import { DayCalendar, readBookableDays } from '../core/day-calendar';
+import { ActionButton } from '../parts/action-button';
+import { DayCalendar, readBookableDays } from '../parts/day-calendar';
 import './services.css';
 
 // The day screen of an evaluation (route `services_3`): the days with free
@@ -19,9 +20,7 @@ function DayChooser({ rules }: { rules: DayRules }) {
   return (
     <>
       <DayCalendar rules={rules} chosen={chosen} onChoose={setChosen} />
-      <button type="button" class="picture-button service-accept" onClick={reserveEval}>
-        <img src="content/aceptar.svg" alt="Aceptar" width={280} height={52} />
-      </button>
+      <ActionButton class="service-accept" src="content/aceptar.svg" label="Aceptar" onClick={reserveEval} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { call, Frame, goLink, Loaded, refused, useLoad, type Envelope } from '../core';
-import { LineChart } from '../platform/ui/chart';
+import { PictureButton } from '../parts/picture-button';
+import { LineChart } from '../core/chart';
 import { chartOf, readEvaluations, SERIES, type Evaluation } from './evaluations';
 import './services.css';
 
@@ -33,9 +34,12 @@ function Card({ e }: { e: Evaluation }) {
       <Row label="% Grasa actual" value={`${e.grease}%`} />
       <Row label="% Muscular actual" value={`${e.muscle}%`} />
       <Row label="% Agua actual" value={`${e.water}%`} />
-      <button type="button" class="picture-button eval-report" onClick={() => goLink(e.link)}>
-        <img src="content/down_eval.svg" alt="Ver informe de la evaluación" width={280} height={52} />
-      </button>
+      <PictureButton
+        class="eval-report"
+        src="content/down_eval.svg"
+        label="Ver informe de la evaluación"
+        onClick={() => goLink(e.link)}
+      />
     </article>
   );
 }

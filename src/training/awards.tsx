@@ -27,7 +27,7 @@ export const takeGift = oneAtATime(async (giftid: string) => {
 
 function AwardCard({ award }: { award: Award }) {
   return (
-    <li class="award-card">
+    <li class="card award-card">
       {award.image ? (
         <img class="award-picture" src={award.image} alt={award.name} width={120} height={80} />
       ) : (

@@ -12,7 +12,7 @@ function Periods({ periods }: { periods: readonly Period[] }) {
   return (
     <ul class="history-list">
       {periods.map((p, i) => (
-        <li key={i} class={`history-period${open === i ? ' is-open' : ''}`}>
+        <li key={i} class={`card history-period${open === i ? ' is-open' : ''}`}>
           <button
             type="button"
             class="history-header"

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { call, dialogOnFailure, Frame, goPage, Loaded, START_LEVEL, useLoad } from '../core';
+import { PictureButton } from '../parts/picture-button';
 import { readScorecard, type LevelView, type Movement } from './model';
 import './scorecard.css';
 
@@ -9,7 +10,7 @@ import './scorecard.css';
 
 function LevelArea({ level }: { level: LevelView }) {
   return (
-    <section class="score-level" aria-label="Nivel">
+    <section class="card score-level" aria-label="Nivel">
       <img class="score-ring" src={level.ring} alt="Avance al siguiente nivel" width={132} height={132} />
       <div class="score-level-text">
         <p class="score-level-label">{level.label}</p>
@@ -64,7 +65,7 @@ export function ScorecardScreen() {
   return (
     <Frame route="my_scorecard" class="scorecard">
       <LevelArea level={load.phase === 'ready' ? load.value.level : START_LEVEL} />
-      <div class="score-list">
+      <div class="card score-list">
         <Loaded load={load} reload="my_scorecard">
           {(card) => (
             <>
@@ -78,18 +79,28 @@ export function ScorecardScreen() {
         </Loaded>
       </div>
       <div class="score-actions">
-        <button type="button" class="picture-button" onClick={() => goPage('list_awards')}>
-          <img src="content/canjear_puntos.svg" alt="Canjear puntos" width={56} height={56} />
+        <PictureButton
+          src="content/canjear_puntos.svg"
+          label="Canjear puntos"
+          width={56}
+          height={56}
+          onClick={() => goPage('list_awards')}
+        >
           <span class="score-action-label" aria-hidden="true">
             Canjear puntos
           </span>
-        </button>
-        <button type="button" class="picture-button" onClick={() => goPage('history_awards')}>
-          <img src="content/historical_points.svg" alt="Puntajes históricos" width={56} height={56} />
+        </PictureButton>
+        <PictureButton
+          src="content/historical_points.svg"
+          label="Puntajes históricos"
+          width={56}
+          height={56}
+          onClick={() => goPage('history_awards')}
+        >
           <span class="score-action-label" aria-hidden="true">
             Historial
           </span>
-        </button>
+        </PictureButton>
       </div>
     </Frame>
   );

@@ -1,9 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Calendar } from '../platform/ui';
-import { text } from './decode';
-import { dayRules, type DayRules } from './days';
-import { refused, type Refusal } from './kit';
-import type { Envelope } from './service';
+import { Calendar, dayRules, refused, text, type DayRules, type Envelope, type Refusal } from '../core';
 import './day-calendar.css';
 
 // The day calendar of the booking screens (classes and evaluations): drawn

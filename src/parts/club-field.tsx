@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { openPicker, type PickerHandle } from '../platform/ui';
-import type { Club } from './purchase';
+import { openPicker, type Club, type PickerHandle } from '../core';
 import './club-field.css';
 
 // The "Sede Principal" row of a combo card: a field showing the chosen main
