@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // House rules beside the usual ones: `fetch` only in the web host's HTTP
@@ -191,6 +192,13 @@ export default tseslint.config(
         { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact/test-utils' }] },
       ],
     },
+  },
+  {
+    // Preact's hooks go by the same names as React's: called at the top of a
+    // component or hook only, and every value an effect reads in its list.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // The address and Latin-1 checks look for control characters on purpose.

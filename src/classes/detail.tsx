@@ -1,31 +1,42 @@
-import { Frame, LocalStore, safeImageSrc, useOpen, type StoreKey } from '../core';
+import { chosenClass, Frame, LocalStore, safeImageSrc, useOpen, type ChosenClass } from '../core';
 import { ActionButton } from '../parts/action-button';
 import { DefinitionRows } from '../parts/definition-rows';
 import { PLACEHOLDER } from './model';
 import { takeClass } from './booking';
 import './classes.css';
 
-// The chosen class, from the hand-off keys, and the booking button. A booking
-// made here leads to "Mis Reservas".
+// The chosen class and the booking button. A booking made here leads to
+// "Mis Reservas".
+
+/** Shown when no class was chosen: the rows stay, empty. */
+const NO_CLASS: ChosenClass = {
+  id: '',
+  clubid: '',
+  name: '',
+  date: '',
+  hour: '',
+  club: '',
+  picture: '',
+  small: false,
+};
 
 export function ReserveClassGroup3() {
   useOpen(() => LocalStore.set('pageReserveClass', '1'));
-  const value = (key: StoreKey) => LocalStore.get(key) ?? '';
-  const small = value('defaultReserveClass') === '1';
+  const c = chosenClass.read() ?? NO_CLASS;
   const rows: readonly [string, string][] = [
-    ['Sede', value('clubReserveClass')],
-    ['Clase', value('nameReserveClass')],
-    ['Fecha', value('dateReserveClass')],
-    ['Horario', `${value('hourReserveClass')} hrs`],
+    ['Sede', c.club],
+    ['Clase', c.name],
+    ['Fecha', c.date],
+    ['Horario', `${c.hour} hrs`],
   ];
   return (
     <Frame route="reserve_class_group_3" back="reserve_class_group_2">
       <div class="card class-detail">
         <div class="class-detail-picture">
           <img
-            class={small ? 'class-detail-small' : undefined}
-            src={safeImageSrc(value('urlReserveClass')) ?? PLACEHOLDER}
-            alt={small ? 'Clase sin foto' : `Foto de ${value('nameReserveClass')}`}
+            class={c.small ? 'class-detail-small' : undefined}
+            src={safeImageSrc(c.picture) ?? PLACEHOLDER}
+            alt={c.small ? 'Clase sin foto' : `Foto de ${c.name}`}
             width="320"
             height="200"
           />

@@ -78,6 +78,16 @@ export {
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
+export {
+  chosenClass,
+  chosenCombo,
+  chosenService,
+  lastScan,
+  type ChosenClass,
+  type ChosenCombo,
+  type ChosenService,
+  type LastScan,
+} from './handoff';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';

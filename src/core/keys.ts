@@ -1,6 +1,8 @@
 // The LocalStore keys of the app, each with the feature that writes it and
 // the kind of text it holds. LocalStore takes no other key, so a misspelt
-// hand-off is a compile error rather than a value nobody reads.
+// hand-off is a compile error rather than a value nobody reads. The keys a
+// screen hands over together are written and read as one group
+// (`chosenClass`, `chosenService`, `chosenCombo`, `lastScan` in handoff.ts).
 
 type Writer =
   'account' | 'access' | 'classes' | 'services' | 'payments' | 'messages' | 'info' | 'profile' | 'training';
@@ -28,12 +30,13 @@ export const STORE_KEYS = {
   // Home.
   comboID_home: key('account', 'number'),
 
-  // QR access.
+  // QR access: the `lastScan` group.
   qrcode: key('access'),
   latitude: key('access', 'number'),
   longitude: key('access', 'number'),
 
-  // Class booking: the chosen class, the search context, the chosen day, and where a booking leads.
+  // Class booking: the chosen class (the `chosenClass` group, the eight keys that follow), the
+  // chosen day, and where a booking leads.
   idReserveClass: key('classes'),
   nameReserveClass: key('classes'),
   dateReserveClass: key('classes'),
@@ -45,7 +48,8 @@ export const STORE_KEYS = {
   dateReserve: key('classes'),
   pageReserveClass: key('classes', 'route'),
 
-  // Services: the category, the service chosen, the day and the slot.
+  // Services: the category, the service chosen (the `chosenService` group of the four that
+  // follow it), the day and the slot.
   category_eval: key('services'),
   idServices: key('services'),
   nameServices: key('services'),
@@ -55,7 +59,8 @@ export const STORE_KEYS = {
   idReserveFinal: key('services'),
   hourReserveFinal: key('services'),
 
-  // Plans: whether the plans screen opens for a new plan, and the purchase waiting for the PIN.
+  // Plans: whether the plans screen opens for a new plan, and the purchase waiting for the PIN
+  // (the `chosenCombo` group of the four that follow).
   new_plan: key('payments', 'flag'),
   comboid: key('payments'),
   combon_quota: key('payments'),

@@ -65,6 +65,7 @@ export function useLoad<T>(spec: LoadSpec<T>): Load<T> {
     return () => {
       shown = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the request goes once, when the screen opens
   }, []);
   return load;
 }

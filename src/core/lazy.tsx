@@ -47,6 +47,7 @@ export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Scree
       return () => {
         here = false;
       };
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the module is fetched once per screen built
     }, []);
     if (Loaded) return <Loaded.screen />;
     if (failed) {

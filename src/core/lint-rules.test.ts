@@ -176,6 +176,18 @@ const BITES: ReadonlyArray<readonly [string, string, string, string]> = [
     CORE,
   ],
   [
+    'react-hooks/rules-of-hooks',
+    'a hook called on a condition',
+    "import { useState } from 'preact/hooks';\nexport function A(p: { on: boolean }) {\n  const [n] = p.on ? useState(0) : [1];\n  return <p>{n}</p>;\n}",
+    FEATURE,
+  ],
+  [
+    'react-hooks/exhaustive-deps',
+    'an effect that reads a value its list leaves out',
+    "import { useEffect } from 'preact/hooks';\nexport function A(p: { id: string; show: (id: string) => void }) {\n  useEffect(() => p.show(p.id), []);\n  return null;\n}",
+    FEATURE,
+  ],
+  [
     'no-control-regex',
     'control characters in a pattern',
     'export const f = (s: string) => /\\x07/.test(s);',
@@ -188,6 +200,11 @@ const ALLOWED: ReadonlyArray<readonly [string, string, string]> = [
   [
     'formatted text through FormattedText, plain text through Preact',
     "import { FormattedText } from '../core';\nexport const A = (p: { s: string }) => (\n  <div>\n    <FormattedText html={p.s} />\n    <p>{p.s}</p>\n  </div>\n);\n",
+    FEATURE,
+  ],
+  [
+    'an effect whose list names what it reads, and a deliberate empty list said so',
+    "import { useEffect } from 'preact/hooks';\nexport function A(p: { id: string; show: (id: string) => void }) {\n  useEffect(() => p.show(p.id), [p]);\n  useEffect(() => {\n    p.show('');\n    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens\n  }, []);\n  return null;\n}\n",
     FEATURE,
   ],
   ['textContent', 'export function f(el: Element, s: string) {\n  el.textContent = s;\n}\n', FEATURE],

@@ -19,6 +19,7 @@ export function useOpen(controller: () => void): void {
     if (ran.current) return;
     ran.current = true;
     controller();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the controller runs once, with the screen built
   }, []);
 }
 

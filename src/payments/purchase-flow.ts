@@ -5,6 +5,7 @@ import {
   cardRefused,
   connectivityDialog,
   goPage,
+  chosenCombo,
   LocalStore,
   oneAtATime,
   priceDigits,
@@ -29,10 +30,7 @@ export const buyPlan = oneAtATime(async (comboid: string, total: string, quota: 
     return;
   }
   if (!(await ask(confirmationText(total, quota)))) return;
-  LocalStore.set('comboid', comboid);
-  LocalStore.set('combon_quota', '1');
-  LocalStore.set('comboclubid', clubid);
-  LocalStore.set('combototal', priceDigits(total));
+  chosenCombo.write({ id: comboid, quota: '1', clubid, total: priceDigits(total) });
   // A promotion that led here is spent by the purchase: my plan, which follows it, shows the contract.
   LocalStore.remove('comboID_home');
   confirmed = true;
@@ -54,6 +52,7 @@ export function buyCombo2(comboid: string, n_quota: string, clubid: string, valu
 export async function buyCombo(): Promise<void> {
   if (!confirmed) return;
   confirmed = false;
-  const get = (key: 'comboid' | 'combon_quota' | 'comboclubid' | 'combototal') => LocalStore.get(key) ?? '';
-  await buyCombo2(get('comboid'), get('combon_quota'), get('comboclubid'), get('combototal'));
+  const combo = chosenCombo.read();
+  if (!combo) return;
+  await buyCombo2(combo.id, combo.quota, combo.clubid, combo.total);
 }

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
+import { alert, call, chosenService, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
 import { Price } from '../parts/price';
 import { ActionButton } from '../parts/action-button';
 import { readCombosAnswer, type ServiceCombo } from './model';
@@ -16,10 +16,7 @@ export function buyPlanServices(comboid: string, total: string, name: string, cl
     alert('Para continuar debes seleccionar la sede principal.');
     return;
   }
-  LocalStore.set('idServices', comboid);
-  LocalStore.set('totalServices', total);
-  LocalStore.set('clubidServices', clubid);
-  LocalStore.set('nameServices', name);
+  chosenService.write({ id: comboid, name, total, clubid });
   goPage('services_3');
 }
 

@@ -1,5 +1,16 @@
 import { useState } from 'preact/hooks';
-import { alert, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, type DayRules } from '../core';
+import {
+  alert,
+  call,
+  chosenService,
+  Frame,
+  goPage,
+  isoDay,
+  Loaded,
+  LocalStore,
+  useLoad,
+  type DayRules,
+} from '../core';
 import { ActionButton } from '../parts/action-button';
 import { DayCalendar, readBookableDays } from '../parts/day-calendar';
 import './services.css';
@@ -29,7 +40,7 @@ export function ServiceDays() {
   const load = useLoad({
     request: () =>
       call('getDaysEval', {
-        clubid: LocalStore.get('clubidServices') ?? '',
+        clubid: chosenService.read()?.clubid ?? '',
         typeEval: LocalStore.get('category_eval') ?? '',
       }),
     read: readBookableDays,

@@ -17,6 +17,8 @@ import {
   runAction,
   text,
   vibrate,
+  chosenService,
+  type ChosenService,
   type StoreKey,
 } from '../core';
 import { confirmationText } from './model';
@@ -27,10 +29,14 @@ import { confirmationText } from './model';
 
 export const stored = (key: StoreKey): string => LocalStore.get(key) ?? '';
 
+/** With no service chosen the requests go with empty fields, as the member service expects nothing better. */
+export const NO_SERVICE: ChosenService = { id: '', name: '', total: '', clubid: '' };
+
 /** A free time: the price and the appointment confirmed, then the PIN for "buyComboServices". */
 export const buyNtakeEval = oneAtATime(async (id: string, hour: string) => {
   LocalStore.set('idReserveFinal', id);
-  if (!(await ask(confirmationText(stored('totalServices'), stored('dateServices'), hour)))) return;
+  const service = chosenService.read() ?? NO_SERVICE;
+  if (!(await ask(confirmationText(service.total, stored('dateServices'), hour)))) return;
   act('checkPinPass', 'buyComboServices');
 });
 
@@ -42,15 +48,16 @@ const again = () => goPage('services_4');
  * A refused or failed booking leaves the purchase as it is.
  */
 export async function buyNtakeEval2(): Promise<void> {
+  const service = chosenService.read() ?? NO_SERVICE;
   const held = openBusy();
   try {
     let bought = false;
     await runAction(
       buyComboApiWeb({
-        comboid: stored('idServices'),
+        comboid: service.id,
         n_quota: '1',
-        clubid: stored('clubidServices'),
-        value: priceDigits(stored('totalServices')),
+        clubid: service.clubid,
+        value: priceDigits(service.total),
       }),
       {
         done: () => (bought = true),

@@ -1,13 +1,12 @@
-import { call, Frame, Loaded, useLoad } from '../core';
+import { call, chosenService, Frame, Loaded, useLoad } from '../core';
 import { readTimesAnswer, type FreeTime } from './model';
-import { buyNtakeEval, stored } from './purchase-flow';
+import { buyNtakeEval, NO_SERVICE, stored } from './purchase-flow';
 import './services.css';
 
 // The free times of the chosen day (route `services_4`); a tap on one starts
 // the purchase of the service with the booking of that time.
 
-function Times({ times }: { times: FreeTime[] }) {
-  const name = stored('nameServices');
+function Times({ times, name }: { times: FreeTime[]; name: string }) {
   return (
     <section class="card service-times">
       <h2 class="service-times-title">Horarios Disponibles</h2>
@@ -27,10 +26,11 @@ function Times({ times }: { times: FreeTime[] }) {
 }
 
 export function ServiceTimes() {
+  const service = chosenService.read() ?? NO_SERVICE;
   const load = useLoad({
     request: () =>
       call('getDaysEval', {
-        clubid: stored('clubidServices'),
+        clubid: service.clubid,
         typeEval: stored('category_eval'),
         date: stored('dateServices'),
       }),
@@ -39,7 +39,7 @@ export function ServiceTimes() {
   return (
     <Frame route="services_4" back="services_3">
       <Loaded load={load} reload="services_4">
-        {(times) => <Times times={times} />}
+        {(times) => <Times times={times} name={service.name} />}
       </Loaded>
     </Frame>
   );

@@ -82,13 +82,10 @@ export function Calendar({
   dayNames,
   selected,
 }: CalendarProps) {
-  const given = new Date(month.getFullYear(), month.getMonth(), 1);
-  const [first, setFirst] = useState(given);
+  const given = new Date(month.getFullYear(), month.getMonth(), 1).getTime();
+  const [first, setFirst] = useState(() => new Date(given));
   // A new month from the screen replaces the one shown.
-  useEffect(
-    () => setFirst((shown) => (shown.getTime() === given.getTime() ? shown : given)),
-    [given.getTime()],
-  );
+  useEffect(() => setFirst((shown) => (shown.getTime() === given ? shown : new Date(given))), [given]);
 
   const move = (by: number) => {
     const next = new Date(first.getFullYear(), first.getMonth() + by, 1);

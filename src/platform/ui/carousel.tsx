@@ -165,7 +165,7 @@ export function Carousel({ slides, intervalMs = 3000, speedMs = 750, label, clas
       r?.removeEventListener('focusin', pause);
       r?.removeEventListener('focusout', unpause);
     };
-  }, [n, intervalMs, speedMs]);
+  }, [n, loop, intervalMs, speedMs]);
 
   return (
     <div

@@ -87,6 +87,7 @@ export function LineChart(props: LineChartProps) {
       watch.disconnect();
       chart?.destroy();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again for new data only; the other props are read at each draw
   }, [props.labels, props.series]);
   return <div class="line-chart" ref={box} role="img" aria-label={props.description} />;
 }

@@ -34,6 +34,7 @@ export function useSignal<T>(sig: Signal<T>): T {
     const stop = sig.subscribe(() => setTick((n) => n + 1));
     if (!Object.is(sig.get(), value)) setTick((n) => n + 1);
     return stop;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `value` is the one of the render that subscribed
   }, [sig]);
   return value;
 }
