@@ -1,27 +1,13 @@
 import { useState } from 'preact/hooks';
-import { alert, call, openPopup, record, refusalAlert, runAction, text, type PopupHandle } from '../core';
+import { alert, call, openPopup, refusalAlert, runAction, type PopupHandle } from '../core';
 import './access.css';
 import { qrButton } from './button';
+import { readContracts, type Contract } from './model';
 import { readScan } from './store';
 
 // The contract popup: the member's session contracts from a `readQR` answer
 // with status 201, one to choose, and the second `readQR` that burns a
 // session of the chosen one.
-
-interface Contract {
-  id: string;
-  sused: string;
-  stotal: string;
-  expired: string;
-}
-
-/** Reads the contract list of the answer; an entry that is not an object shows empty fields. */
-function readContracts(items: readonly unknown[]): Contract[] {
-  return items.map((item) => {
-    const r = record(item) ?? {};
-    return { id: text(r.id), sused: text(r.sused), stotal: text(r.stotal), expired: text(r.expired) };
-  });
-}
 
 let popup: PopupHandle | null = null;
 let chosen: Contract | null = null;

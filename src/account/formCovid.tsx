@@ -1,32 +1,15 @@
 import { useState } from 'preact/hooks';
-import { alert, call, Frame, goPage, runAction, text } from '../core';
+import { Frame } from '../core';
 import { PictureButton } from '../parts/picture-button';
-import { listSymptoms } from './validation';
+import { COVID_COPY, sendFormCovid, SYMPTOMS, type ContactAnswer } from './model';
 import './formCovid.css';
 
 // The daily health declaration (route `formCovid`). All boxes start
 // unticked on every visit; the frame applies the unread badge.
 
-const SYMPTOMS: readonly string[] = [
-  'Fiebre (temperatura corporal de 37,8 °C o más)',
-  'Tos',
-  'Disnea o dificultad respiratoria',
-  'Dolor toráxico',
-  'Odinofagia o dolor de garganta al comer o tragar fluidos',
-  'Mialgias o dolores musculares',
-  'Calofríos',
-  'Cefalea o dolor de cabeza',
-  'Diarrea',
-  'Pérdida brusca del olfato o anosmia',
-  'Pérdida brusca del gusto o ageusia',
-  'Sin síntomas',
-];
-
-type Answer = '1' | '0' | null;
-
 export function FormCovidScreen() {
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
-  const [contact, setContact] = useState<Answer>(null);
+  const [contact, setContact] = useState<ContactAnswer>(null);
 
   const toggleBox = (value: number) =>
     setTicked((now) => {
@@ -50,19 +33,6 @@ export function FormCovidScreen() {
     checkOption(id);
   };
 
-  const sendFormCovid = async () => {
-    const p1 = listSymptoms(ticked);
-    if (p1 === '' || contact === null) {
-      alert('Para continuar debes completar el cuestionario');
-      return;
-    }
-    // The service's own text, on success as on a refusal.
-    await runAction(call('sendFormCovid', { p1, p2: contact }), {
-      vibrate: true,
-      done: (res) => alert(text(res.data), undefined, () => goPage('home')),
-    });
-  };
-
   return (
     <Frame route="formCovid" class="covid-content">
       <div class="covid">
@@ -70,19 +40,10 @@ export function FormCovidScreen() {
           <span>CUESTIONARIO DIARIO</span>
           <span>DE INGRESO COVID-19</span>
         </h2>
-        <p class="covid-intro">
-          El llenado de este cuestionario es personal y de exclusiva responsabilidad de quien lo completa.
-          Debe responderse todos los días y es requisito para ingresar a la sede deportiva asignada. Según lo
-          indicado por la autoridad sanitaria, las personas con síntomas de COVID-19 o que sean contacto
-          estrecho no deben salir de su domicilio.
-        </p>
+        <p class="covid-intro">{COVID_COPY.intro}</p>
         <fieldset class="covid-question">
           <legend>
-            1- ¿Ha presentado alguno de los siguientes síntomas recientemente (últimas 24 horas)?{' '}
-            <span class="covid-advice">
-              (Si presenta fiebre, o dos o más de los síntomas señalados, debe permanecer en su domicilio y
-              consultar a su médico.)
-            </span>
+            {COVID_COPY.symptoms.question} <span class="covid-advice">{COVID_COPY.symptoms.advice}</span>
           </legend>
           {SYMPTOMS.map((label, i) => {
             const value = i + 1;
@@ -106,11 +67,7 @@ export function FormCovidScreen() {
         </fieldset>
         <fieldset class="covid-question">
           <legend>
-            2- ¿Ha tenido contacto estrecho con una persona confirmada con COVID-19?{' '}
-            <span class="covid-advice">
-              (Si ha sido contacto estrecho, debe permanecer en su domicilio y dar aviso a la autoridad
-              sanitaria.)
-            </span>
+            {COVID_COPY.contact.question} <span class="covid-advice">{COVID_COPY.contact.advice}</span>
           </legend>
           {(
             [
@@ -137,7 +94,7 @@ export function FormCovidScreen() {
           class="covid-send"
           src="content/enviar_covid.svg"
           label="Enviar cuestionario"
-          onClick={() => void sendFormCovid()}
+          onClick={() => void sendFormCovid(ticked, contact)}
         />
       </div>
     </Frame>

@@ -1,23 +1,17 @@
 import { useState } from 'preact/hooks';
 import {
-  alert,
   backMainMenu,
-  call,
   Carousel,
-  currentRut,
   Frame,
   goPage,
   LocalStore,
-  runAction,
-  silent,
-  text,
   useAfterIn,
   useOpen,
   useWhileShown,
 } from '../core';
-import { openConditions } from './conditions';
 import { serviceDown, validateUUID } from './guards';
-import { promotions, type Promotion } from './promotions';
+import { entryChecks, loadPromotions } from './model';
+import type { Promotion } from './promotions';
 import './home.css';
 
 // The home screen (route `home`): the promotion carousel and the entry
@@ -67,33 +61,11 @@ export function HomeScreen() {
   // Answers that arrive after the member has left this visit of home change nothing.
   const whileShown = useWhileShown();
 
-  const loadPromotions = () =>
-    runAction(whileShown(call('getDataImageHome')), {
-      done: (res) => setPromos(promotions(res.fields.dataCombo)),
-      refused: () => alert('Ha ocurrido un error al cargar las imágenes promocionales.'),
-    });
-
-  // A failure of either check, its time-out included, shows nothing and asks for no declaration.
-  const entryChecks = () => {
-    const rut = currentRut();
-    const declaration = () =>
-      runAction(whileShown(call('checkFormCovid', { userid: rut })), {
-        ...silent,
-        done: (res) => alert(text(res.data), undefined, () => goPage('formCovid')),
-      });
-    return runAction(whileShown(call('checkCondUse', { userid: rut })), {
-      ...silent,
-      statuses: { 201: (res) => openConditions(res.data, rut) },
-      done: declaration,
-      refused: () => void declaration(),
-    });
-  };
-
   useOpen(() => {
     void serviceDown();
     backMainMenu();
-    void loadPromotions();
-    void entryChecks();
+    void loadPromotions(whileShown, setPromos);
+    void entryChecks(whileShown);
   });
   useAfterIn(() => void validateUUID());
 

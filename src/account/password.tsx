@@ -1,11 +1,10 @@
 import { useRef } from 'preact/hooks';
-import { alert, ask, call, Frame, goPage, lockPanel, runAction, useOpen } from '../core';
-import { serviceDown, validateUUID } from './guards';
+import { Frame, lockPanel, useOpen } from '../core';
+import { validateUUID } from './guards';
+import { changePassword, type PasswordChange } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { BareScreen, FieldForm } from './parts';
-import { savePassword } from './session';
-import { changeCheck, changeRefusal } from './validation';
 import './password.css';
 
 // The two password change screens, sharing `changePassword`:
@@ -17,25 +16,12 @@ interface ChangeFields {
   new2: { current: HTMLInputElement | null };
 }
 
-async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise<void> {
-  void serviceDown();
-  const actual = valueOf(fields.actual);
-  const next = valueOf(fields.new1);
-  const problem = changeCheck(actual, next, valueOf(fields.new2));
-  if (problem) {
-    alert(problem);
-    return;
-  }
-  if (!(await ask('¿Actualizar contraseña?'))) return;
-  await runAction(call('changePassword', { actual_password: actual, new_password: next }), {
-    vibrate: true,
-    done: () =>
-      alert('Contraseña actualizada', undefined, () => {
-        void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
-      }),
-    refused: (res) => alert(changeRefusal(res.error)),
-  });
-}
+/** What the three fields hold, as typed. */
+const typed = (f: ChangeFields): PasswordChange => ({
+  actual: valueOf(f.actual),
+  next: valueOf(f.new1),
+  again: valueOf(f.new2),
+});
 
 function useChangeFields(): ChangeFields {
   return {
@@ -52,7 +38,7 @@ export function ChangePasswordTmpScreen() {
   return (
     <BareScreen class="change-tmp-screen">
       <p class="account-lead">Para continuar debes cambiar la contraseña temporal otorgada por sistema.</p>
-      <FieldForm onSubmit={() => void changePassword(1, f)}>
+      <FieldForm onSubmit={() => void changePassword(1, typed(f))}>
         <div class="account-form">
           <TextField
             id="actual_password"
@@ -92,7 +78,7 @@ export function ChangePasswordScreen() {
   return (
     <Frame route="changePassword" applyBadge={false} class="change-screen">
       <img class="change-picture" src="content/password.svg" alt="" width={96} height={96} />
-      <FieldForm class="card account-panel" onSubmit={() => void changePassword(0, f)}>
+      <FieldForm class="card account-panel" onSubmit={() => void changePassword(0, typed(f))}>
         <TextField
           id="actual_password"
           label="Ingrese Contraseña Actual"

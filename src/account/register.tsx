@@ -1,22 +1,10 @@
 import { useRef } from 'preact/hooks';
-import {
-  alert,
-  call,
-  fadeIn,
-  goPage,
-  isLatin1,
-  LocalStore,
-  lockPanel,
-  plainBase64Encode,
-  runAction,
-  text,
-  useOpen,
-} from '../core';
+import { alert, fadeIn, goPage, lockPanel, useOpen } from '../core';
+import { registerUser } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { BareScreen, FieldForm } from './parts';
-import { savePassword } from './session';
-import { checkAccountStep, checkPersonStep } from './validation';
+import { checkAccountStep } from './validation';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
 export function RegisterScreen() {
@@ -48,38 +36,15 @@ export function RegisterScreen() {
 
   const back_register_1 = () => show(step2.current, step1.current);
 
-  const register_2 = async () => {
-    const typed = [rut, pass1, pass2, name, lastn, email].map(valueOf);
-    const problem = checkPersonStep(typed, valueOf(email));
-    if (problem) {
-      alert(problem);
-      return;
-    }
-    const userid = valueOf(rut);
-    const password = valueOf(pass1);
-    // Step 1 let only letters, digits and spaces through; this only keeps the encoder from throwing.
-    if (!isLatin1(userid) || !isLatin1(password)) {
-      alert('Campos contraseña deben contener SOLO caracteres alfanuméricos');
-      return;
-    }
-    const sent = call('registerUser', {
-      userid,
+  const register_2 = () =>
+    registerUser({
+      rut: valueOf(rut),
+      pass1: valueOf(pass1),
+      pass2: valueOf(pass2),
       name: valueOf(name),
       lastn: valueOf(lastn),
       email: valueOf(email),
-      pass: plainBase64Encode(password),
     });
-    await runAction(sent, {
-      vibrate: true,
-      done: (res) =>
-        alert(text(res.data), undefined, () => {
-          void savePassword(password).then(() => {
-            LocalStore.set('uKey', plainBase64Encode(userid));
-            goPage();
-          });
-        }),
-    });
-  };
 
   return (
     <BareScreen class="register-screen">

@@ -1,16 +1,9 @@
-import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
+import { call, Frame, Loaded, useLoad } from '../core';
 import { DefinitionRows } from '../parts/definition-rows';
-import { readPastClasses, type PastClass } from './model';
+import { readPast, type PastClass } from './model';
 import './classes.css';
 
 // "Historial Clases Grupales": the member's last group classes.
-
-const NONE = ['NO TIENES', 'reservas pasadas', 'de clases grupales.'] as const;
-
-/** Any answer but a list of past classes means the member has none. */
-function readPast(res: Envelope): PastClass[] | Refusal {
-  return (res.status === 200 && readPastClasses(res.data)) || refused(NONE);
-}
 
 function PastCard({ c }: { c: PastClass }) {
   const rows: readonly [string, string][] = [

@@ -1,26 +1,11 @@
-import {
-  call,
-  Frame,
-  Loaded,
-  LocalStore,
-  refused,
-  text,
-  useLoad,
-  type Envelope,
-  type Refusal,
-} from '../core';
+import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
 import { reserveClass3 } from './booking';
-import { readDayClasses, type DayClass } from './model';
+import { readClasses, type DayClass } from './model';
 import { classPicture } from './picture';
 import './classes.css';
 
 // The classes of the chosen day across the member's clubs; a card takes its
 // class to the detail screen.
-
-/** The classes of the day; a refusal, or an answer without its classes, shows the service's text. */
-function readClasses(res: Envelope): DayClass[] | Refusal {
-  return (res.status === 200 && readDayClasses(res.fields.content)) || refused([text(res.data)]);
-}
 
 /** A card: a plain function, so that a long list builds no component per card. */
 function classCard(c: DayClass, index: number) {

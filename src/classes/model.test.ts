@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { Refusal } from '../core/kit';
+import { decodeEnvelope } from '../core/service';
 import {
   classPicture,
   evaluationPicture,
   isGroupClass,
   PLACEHOLDER,
   readBookings,
+  readClasses,
+  readComing,
   readDayClasses,
+  readPast,
   readPastClasses,
 } from './model';
 
@@ -110,5 +115,38 @@ describe('answers', () => {
     expect(readPastClasses(data)).toEqual([
       { name: 'Spinning', date: '2025-03-01', hour: '19:00', club: 'Ñuñoa', room: 'Ciclo', teacher: 'Paula' },
     ]);
+  });
+});
+
+const answer = (body: Record<string, unknown>) => {
+  const res = decodeEnvelope(body);
+  if (!res) throw new Error('not an envelope');
+  return res;
+};
+const lines = (read: unknown) => (read instanceof Refusal ? read.lines : null);
+
+describe('the answers the class screens open with', () => {
+  // [operation's reader, a 200 answer with what it needs, what any other answer shows]
+  it.each([
+    [
+      'the coming bookings',
+      readComing,
+      { data: [] },
+      ['NO TIENES', 'reservas futuras', 'de clases grupales.'],
+    ],
+    ['the past classes', readPast, { data: [] }, ['NO TIENES', 'reservas pasadas', 'de clases grupales.']],
+  ] as const)(
+    '%s: 200 with a list reads it; another status or no list shows "NO TIENES"',
+    (_c, read, ok, none) => {
+      expect(read(answer({ status: 200, ...ok }))).toEqual([]);
+      expect(lines(read(answer({ status: 200, data: 'nada' })))).toEqual(none);
+      for (const status of [201, 404, 500]) expect(lines(read(answer({ status, data: [] })))).toEqual(none);
+    },
+  );
+
+  it('the classes of a day come under content; without them the service text shows', () => {
+    expect(readClasses(answer({ status: 200, content: [], data: 'x' }))).toEqual([]);
+    expect(lines(readClasses(answer({ status: 200, data: 'Sin clases' })))).toEqual(['Sin clases']);
+    expect(lines(readClasses(answer({ status: 404, content: [], data: 'No hay' })))).toEqual(['No hay']);
   });
 });

@@ -1,4 +1,13 @@
-import { entries, record, records, serviceImageSrc, text } from '../core';
+import {
+  entries,
+  record,
+  records,
+  serviceImageSrc,
+  text,
+  refused,
+  type Envelope,
+  type Refusal,
+} from '../core';
 
 // The answers of the class operations as the screens show them. A collection
 // from the service is a list or an object keyed by anything (a day, an
@@ -118,4 +127,23 @@ export function readPastClasses(data: unknown): PastClass[] | null {
     room: text(c.room_name),
     teacher: text(c.proff),
   }));
+}
+
+/** The classes of the day; a refusal, or an answer without its classes, shows the service's text. */
+export function readClasses(res: Envelope): DayClass[] | Refusal {
+  return (res.status === 200 && readDayClasses(res.fields.content)) || refused([text(res.data)]);
+}
+
+const NO_COMING = ['NO TIENES', 'reservas futuras', 'de clases grupales.'] as const;
+
+/** Any answer but a list of bookings means the member has none. */
+export function readComing(res: Envelope): Booking[] | Refusal {
+  return (res.status === 200 && readBookings(res.data)) || refused(NO_COMING);
+}
+
+const NO_PAST = ['NO TIENES', 'reservas pasadas', 'de clases grupales.'] as const;
+
+/** Any answer but a list of past classes means the member has none. */
+export function readPast(res: Envelope): PastClass[] | Refusal {
+  return (res.status === 200 && readPastClasses(res.data)) || refused(NO_PAST);
 }

@@ -1,18 +1,11 @@
-import { call, Frame, Loaded, refused, useLoad, type Envelope, type Refusal } from '../core';
+import { call, Frame, Loaded, useLoad } from '../core';
 import { cancelReserveClass } from './cancel';
-import { readBookings, type Booking } from './model';
+import { readComing, type Booking } from './model';
 import { classPicture } from './picture';
 import './classes.css';
 
 // "Mis Reservas": the coming group classes, each with its bin, and the booked
 // evaluations, which cannot be cancelled here.
-
-const NONE = ['NO TIENES', 'reservas futuras', 'de clases grupales.'] as const;
-
-/** Any answer but a list of bookings means the member has none. */
-function readComing(res: Envelope): Booking[] | Refusal {
-  return (res.status === 200 && readBookings(res.data)) || refused(NONE);
-}
 
 function BookingCard({ b }: { b: Booking }) {
   return (

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clubOf, readClubs } from './centers';
+import { Refusal } from '../core/kit';
+import { decodeEnvelope } from '../core/service';
+import { clubOf, readClubs, readDetail, readList } from './centers';
 
 const club = (id: number, url: unknown = `https://talvora.cl/${id}.jpg`) => ({ id, name: `Club ${id}`, url });
 
@@ -24,5 +26,26 @@ describe('clubs of a getCenters answer', () => {
     ['an inherited key', {}, '__proto__', null],
   ])('takes %s from a detail answer', (_name, data, id, name) => {
     expect(clubOf(data, id)?.name ?? null).toBe(name);
+  });
+});
+
+const answer = (body: Record<string, unknown>) => {
+  const res = decodeEnvelope(body);
+  if (!res) throw new Error('not an envelope');
+  return res;
+};
+const lines = (read: unknown) => (read instanceof Refusal ? read.lines : null);
+
+describe('the answers the club screens open with', () => {
+  it.each([201, 404, 500])('status %s shows the service text on either screen', (status) => {
+    const res = answer({ status, data: 'Sin centros', 7: club(7) });
+    expect([lines(readList(res)), lines(readDetail(res, '7'))]).toEqual([['Sin centros'], ['Sin centros']]);
+  });
+
+  it('the detail of a club the answer does not hold shows the general error', () => {
+    const res = answer({ status: 200, data: { 7: club(7) } });
+    expect(readDetail(res, '7')).toMatchObject({ name: 'Club 7' });
+    expect(lines(readDetail(res, '8'))).toEqual(['Ha ocurrido un error, por favor volver a intentar']);
+    expect(readList(answer({ status: 200, data: { 7: club(7) } }))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { list, record, serviceImageSrc, text } from '../core';
+import { list, record, serviceImageSrc, text, refused, type Envelope, type Refusal } from '../core';
 
 // The clubs as `getCenters` gives them: a collection keyed by club
 // identifier, each record with its picture address (absent or null when the
@@ -41,4 +41,18 @@ export function readClubs(data: unknown): Club[] {
 export function clubOf(data: unknown, id: string): Club | null {
   const clubs = record(data);
   return clubs && Object.hasOwn(clubs, id) ? readClub(clubs[id]) : null;
+}
+
+/** The clubs of a `getCenters` answer; a refusal shows its `data`. */
+export function readList(res: Envelope): Club[] | Refusal {
+  return res.status === 200 ? readClubs(res.data) : refused([text(res.data)]);
+}
+
+/** A 200 answer that holds no record under the club asked for. */
+const NO_RECORD = ['Ha ocurrido un error, por favor volver a intentar'];
+
+/** The club asked for of a `getCenters` answer; a refusal shows its `data`. */
+export function readDetail(res: Envelope, id: string): Club | Refusal {
+  if (res.status !== 200) return refused([text(res.data)]);
+  return clubOf(res.data, id) ?? refused(NO_RECORD);
 }

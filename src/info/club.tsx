@@ -1,30 +1,12 @@
 import { useState } from 'preact/hooks';
-import {
-  call,
-  Frame,
-  Loaded,
-  LocalStore,
-  refused,
-  text,
-  useLoad,
-  type Envelope,
-  type Refusal,
-} from '../core';
+import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
 import { FormattedText } from '../core/html';
-import { clubOf, NO_PHOTO, type Club } from './centers';
+import { NO_PHOTO, readDetail } from './centers';
 import './info.css';
 
 // A club's detail: its picture, its name as the card's heading, its
 // description as formatted text, and its address, telephone and e-mail as
 // plain lines. The club is the one chosen on the list, kept in `clubidInfo`.
-
-/** A 200 answer that holds no record under the club asked for. */
-const NO_RECORD = ['Ha ocurrido un error, por favor volver a intentar'];
-
-function readDetail(res: Envelope, id: string): Club | Refusal {
-  if (res.status !== 200) return refused([text(res.data)]);
-  return clubOf(res.data, id) ?? refused(NO_RECORD);
-}
 
 export function ClubDetail() {
   // The club asked for, read once when the screen opens.

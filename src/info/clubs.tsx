@@ -1,16 +1,5 @@
-import {
-  call,
-  Frame,
-  goPage,
-  Loaded,
-  LocalStore,
-  refused,
-  text,
-  useLoad,
-  type Envelope,
-  type Refusal,
-} from '../core';
-import { NO_PHOTO, readClubs, type Club } from './centers';
+import { call, Frame, goPage, Loaded, LocalStore, useLoad } from '../core';
+import { NO_PHOTO, readList, type Club } from './centers';
 import './info.css';
 
 // The club list: one row per club, in rising identifier order; a row opens
@@ -19,10 +8,6 @@ import './info.css';
 function goCenter(id: string): void {
   LocalStore.set('clubidInfo', id);
   goPage('clubs_2');
-}
-
-function readList(res: Envelope): Club[] | Refusal {
-  return res.status === 200 ? readClubs(res.data) : refused([text(res.data)]);
 }
 
 function ClubRow({ club }: { club: Club }) {

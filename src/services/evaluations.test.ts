@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chartOf, measure, readEvaluations } from './evaluations';
+import { Refusal } from '../core/kit';
+import { decodeEnvelope } from '../core/service';
+import { chartOf, measure, readEvaluations, readHistory } from './evaluations';
 
 const e = (date: string, weight: unknown, extra: Record<string, unknown> = {}) => ({
   date,
@@ -47,5 +49,25 @@ describe('evaluation chart', () => {
     expect(readEvaluations([e('A', 1), 'x', null, 5]).length).toBe(1);
     const empty = chartOf(readEvaluations('no list'));
     expect([empty.labels, ...empty.series.map((s) => s.values)]).toEqual([[], [], [], [], []]);
+  });
+});
+
+const answer = (body: Record<string, unknown>) => {
+  const res = decodeEnvelope(body);
+  if (!res) throw new Error('not an envelope');
+  return res;
+};
+const lines = (read: unknown) => (read instanceof Refusal ? read.lines : null);
+
+describe('the answer the evaluation history opens with', () => {
+  it.each([201, 404, 500])('status %s means the member has none', (status) => {
+    expect(lines(readHistory(answer({ status, data: [e('2026-01-05', 80)] })))).toEqual([
+      'NO TIENES',
+      'evaluaciones disponibles.',
+    ]);
+  });
+
+  it('status 200 reads the evaluations', () => {
+    expect(readHistory(answer({ status: 200, data: [e('2026-01-05', 80)] }))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { list, record, text } from '../core';
+import { list, record, text, refused, type Envelope } from '../core';
 
 // The evaluations of a `getMyEvaluations` answer, and the chart drawn from
 // them: measures are shown on the cards as sent and plotted as the numbers
@@ -59,4 +59,10 @@ export function chartOf(evaluations: readonly Evaluation[]) {
       values: points.map((e) => measure(s.of(e))),
     })),
   };
+}
+
+const NO_EVALUATIONS = ['NO TIENES', 'evaluaciones disponibles.'];
+/** The evaluations of a `getMyEvaluations` answer; any other status means the member has none. */
+export function readHistory(res: Envelope) {
+  return res.status === 200 ? readEvaluations(res.data) : refused(NO_EVALUATIONS);
 }

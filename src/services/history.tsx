@@ -1,19 +1,14 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { call, Frame, goLink, Loaded, refused, useLoad, type Envelope } from '../core';
+import { call, Frame, goLink, Loaded, useLoad } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { LineChart } from '../core/chart';
-import { chartOf, readEvaluations, SERIES, type Evaluation } from './evaluations';
+import { chartOf, readHistory, SERIES, type Evaluation } from './evaluations';
 import './services.css';
 
 // The evaluation history (route `history_eval`): a chart of the main measures
 // over time above one card per evaluation, each with its report.
 
-const NONE = ['NO TIENES', 'evaluaciones disponibles.'];
 const DESCRIPTION = `Gráfico de líneas de tus evaluaciones: ${SERIES.map((s) => s.label).join(', ')}.`;
-
-function read(res: Envelope) {
-  return res.status === 200 ? readEvaluations(res.data) : refused(NONE);
-}
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -68,7 +63,7 @@ function History({ evaluations }: { evaluations: Evaluation[] }) {
 }
 
 export function HistoryEval() {
-  const load = useLoad({ request: () => call('getMyEvaluations'), read });
+  const load = useLoad({ request: () => call('getMyEvaluations'), read: readHistory });
   return (
     <Frame route="history_eval" class="eval-history">
       <Loaded load={load} reload="history_eval">
