@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { ProtocolError, type MemberContext, type Operation } from '../protocol';
+import { op, ProtocolError, type MemberContext, type Operation } from '../protocol';
 import { cleanRut, isValidRut } from '../rut';
 import {
   ControlError,
@@ -23,124 +23,69 @@ const DEVICE_ID = /^[A-Za-z0-9]{6}(?:-[A-Za-z0-9]{6}){5}$/;
 export const MOVED_MESSAGE = 'Tu sesión fue iniciada en otro dispositivo.';
 
 const session: Operation[] = [
-  {
-    path: '',
-    method: 'POST',
-    credential: 'signin',
-    body: 'json',
-    fields: [],
-    bust: false,
-    handler: ({ state, rut, password }) => {
-      if (state.signinError !== null) return refuse(400, state.signinError, { error: state.signinError });
-      const member = state.member(rut);
-      if (!member || member.password !== password) {
-        return refuse(400, 'RUT y/o contraseña incorrectas', { error: 'ERROR-USERPASSWD' });
-      }
-      const session = state.startSession(member);
-      return {
-        status: 200,
-        data: {
-          token: session.token,
-          photo: member.photo,
-          can_refer: member.can_refer,
-          force_change: member.force_change,
-        },
-      };
-    },
-  },
-  {
-    path: 'logout',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid'],
-    bust: false,
-    handler: (ctx) => {
-      ctx.state.sessions.delete(ctx.session.token);
-      return { status: 200, data: 'Sesión cerrada.' };
-    },
-  },
-  {
-    path: 'getRRSS',
-    method: 'GET',
-    credential: 'admin',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ state }) => ({ status: 200, data: { ...state.social } }),
-  },
-  {
-    path: 'serviceDown',
-    method: 'GET',
-    credential: 'admin',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ state }) =>
-      state.service.down
-        ? { status: 200, data: state.service.message }
-        : refuse(404, 'El servicio está disponible.'),
-  },
-  {
-    path: 'updateDateApp',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ member }) => {
-      member.lastUse = now();
-      return { status: 200, data: 'Fecha de uso actualizada.' };
-    },
-  },
-  {
-    path: 'getVersion',
-    method: 'GET',
-    credential: 'admin',
-    body: 'none',
-    fields: ['platform'],
-    bust: true,
-    handler: ({ state, values }) => {
-      const platform = values.get('platform');
-      if (platform !== 'android' && platform !== 'ios') {
-        throw new ProtocolError(`platform should be "android" or "ios", got "${platform}"`);
-      }
-      const published = state.version[platform];
-      return {
-        status: 200,
-        data: {
-          version: published.version,
-          force_update: published.force_update,
-          link_android: 'https://play.google.com/store/apps/details?id=cl.talvora.app',
-          link_ios: 'https://apps.apple.com/cl/app/talvora/id1000000000',
-        },
-      };
-    },
-  },
-  {
-    path: 'validateUUID',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['uuid'],
-    bust: true,
-    handler: ({ state, member, session, values }) => {
-      const uuid = values.get('uuid');
-      if (!DEVICE_ID.test(uuid))
-        throw new ProtocolError(
-          `uuid should be six groups of six letters or digits joined by dashes, got "${uuid}"`,
-        );
-      state.devices.set(uuid, { uuid, rut: member.rut, lastPulseAt: now() });
-      if (session.claimsDevice) {
-        // The first pulse after a sign-in tells which install the member now uses.
-        member.mainDevice = uuid;
-        session.claimsDevice = false;
-      } else if (member.mainDevice !== uuid) {
-        return refuse(404, MOVED_MESSAGE);
-      }
-      return { status: 200, data: 'Dispositivo validado.' };
-    },
-  },
+  op('', ({ state, rut, password }) => {
+    if (state.signinError !== null) return refuse(400, state.signinError, { error: state.signinError });
+    const member = state.member(rut);
+    if (!member || member.password !== password) {
+      return refuse(400, 'RUT y/o contraseña incorrectas', { error: 'ERROR-USERPASSWD' });
+    }
+    const session = state.startSession(member);
+    return {
+      status: 200,
+      data: {
+        token: session.token,
+        photo: member.photo,
+        can_refer: member.can_refer,
+        force_change: member.force_change,
+      },
+    };
+  }),
+  op('logout', (ctx) => {
+    ctx.state.sessions.delete(ctx.session.token);
+    return { status: 200, data: 'Sesión cerrada.' };
+  }),
+  op('getRRSS', ({ state }) => ({ status: 200, data: { ...state.social } })),
+  op('serviceDown', ({ state }) =>
+    state.service.down
+      ? { status: 200, data: state.service.message }
+      : refuse(404, 'El servicio está disponible.'),
+  ),
+  op('updateDateApp', ({ member }) => {
+    member.lastUse = now();
+    return { status: 200, data: 'Fecha de uso actualizada.' };
+  }),
+  op('getVersion', ({ state, values }) => {
+    const platform = values.get('platform');
+    if (platform !== 'android' && platform !== 'ios') {
+      throw new ProtocolError(`platform should be "android" or "ios", got "${platform}"`);
+    }
+    const published = state.version[platform];
+    return {
+      status: 200,
+      data: {
+        version: published.version,
+        force_update: published.force_update,
+        link_android: 'https://play.google.com/store/apps/details?id=cl.talvora.app',
+        link_ios: 'https://apps.apple.com/cl/app/talvora/id1000000000',
+      },
+    };
+  }),
+  op('validateUUID', ({ state, member, session, values }) => {
+    const uuid = values.get('uuid');
+    if (!DEVICE_ID.test(uuid))
+      throw new ProtocolError(
+        `uuid should be six groups of six letters or digits joined by dashes, got "${uuid}"`,
+      );
+    state.devices.set(uuid, { uuid, rut: member.rut, lastPulseAt: now() });
+    if (session.claimsDevice) {
+      // The first pulse after a sign-in tells which install the member now uses.
+      member.mainDevice = uuid;
+      session.claimsDevice = false;
+    } else if (member.mainDevice !== uuid) {
+      return refuse(404, MOVED_MESSAGE);
+    }
+    return { status: 200, data: 'Dispositivo validado.' };
+  }),
 ];
 
 // Home and its entry checks, the health declaration, registration and the
@@ -223,177 +168,111 @@ function slotsOf(ctx: MemberContext): Record<string, { src: string; comboid: num
 }
 
 export const entry: Operation[] = [
-  {
-    path: 'getDataImageHome',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: (ctx) => ({ status: 200, data: 'Promociones vigentes.', dataCombo: slotsOf(ctx) }),
-  },
-  {
-    path: 'checkCondUse',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      if (ctx.member.conditionsAccepted) return { status: 200, data: 'Condiciones de uso aceptadas.' };
-      const { content, link, version } = ctx.state.conditions;
-      return { status: 201, data: { content, link, version } };
-    },
-  },
-  {
-    path: 'markCondUse',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid'],
-    bust: false,
-    handler: (ctx) => {
-      ctx.member.conditionsAccepted = true;
-      return { status: 200, data: `Condiciones de uso versión ${ctx.state.conditions.version} aceptadas.` };
-    },
-  },
-  {
-    path: 'checkFormCovid',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      if (healthDue(ctx.member)) {
-        return {
-          status: 200,
-          data: 'Debes completar tu declaración de salud diaria antes de ingresar al club.',
-        };
-      }
-      return refuse(404, 'No tienes declaraciones de salud pendientes.');
-    },
-  },
-  {
-    path: 'sendFormCovid',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'p1', 'p2'],
-    bust: false,
-    handler: (ctx) => {
-      const p1 = ctx.values.get('p1');
-      const p2 = ctx.values.get('p2');
-      const symptoms = readP1(p1);
-      if (p2 !== '0' && p2 !== '1') throw new ProtocolError(`p2 should be "1" or "0", got "${p2}"`);
-      declarations.set(ctx.member, { date: today(), p1, p2 });
-      ctx.member.healthDue = false;
-      const healthy = p2 === '0' && symptoms.length === 1 && symptoms[0] === 12;
+  op('getDataImageHome', (ctx) => ({ status: 200, data: 'Promociones vigentes.', dataCombo: slotsOf(ctx) })),
+  op('checkCondUse', (ctx) => {
+    if (ctx.member.conditionsAccepted) return { status: 200, data: 'Condiciones de uso aceptadas.' };
+    const { content, link, version } = ctx.state.conditions;
+    return { status: 201, data: { content, link, version } };
+  }),
+  op('markCondUse', (ctx) => {
+    ctx.member.conditionsAccepted = true;
+    return { status: 200, data: `Condiciones de uso versión ${ctx.state.conditions.version} aceptadas.` };
+  }),
+  op('checkFormCovid', (ctx) => {
+    if (healthDue(ctx.member)) {
       return {
         status: 200,
-        data: healthy
-          ? 'Declaración de salud registrada. ¡Que tengas un buen entrenamiento!'
-          : 'Declaración de salud registrada. Según tus respuestas debes quedarte en casa y consultar a tu médico.',
+        data: 'Debes completar tu declaración de salud diaria antes de ingresar al club.',
       };
-    },
-  },
+    }
+    return refuse(404, 'No tienes declaraciones de salud pendientes.');
+  }),
+  op('sendFormCovid', (ctx) => {
+    const p1 = ctx.values.get('p1');
+    const p2 = ctx.values.get('p2');
+    const symptoms = readP1(p1);
+    if (p2 !== '0' && p2 !== '1') throw new ProtocolError(`p2 should be "1" or "0", got "${p2}"`);
+    declarations.set(ctx.member, { date: today(), p1, p2 });
+    ctx.member.healthDue = false;
+    const healthy = p2 === '0' && symptoms.length === 1 && symptoms[0] === 12;
+    return {
+      status: 200,
+      data: healthy
+        ? 'Declaración de salud registrada. ¡Que tengas un buen entrenamiento!'
+        : 'Declaración de salud registrada. Según tus respuestas debes quedarte en casa y consultar a tu médico.',
+    };
+  }),
 ];
 
 export const registration: Operation[] = [
-  {
-    path: 'registerUser',
-    method: 'POST',
-    credential: 'admin',
-    body: 'json',
-    fields: ['userid', 'name', 'lastn', 'email', 'pass'],
-    bust: false,
-    handler: ({ state, values }) => {
-      const rut = cleanRut(values.get('userid'));
-      const name = values.get('name');
-      const lastn = values.get('lastn');
-      const email = values.get('email');
-      const password = decodePass(values.get('pass'));
-      if (!isValidRut(rut)) return refuse(400, 'El RUT ingresado no es válido.');
-      if (state.members.has(rut)) return refuse(400, 'El RUT ingresado ya se encuentra registrado.');
-      if (name.trim() === '' || lastn.trim() === '')
-        return refuse(400, 'Debes indicar tu nombre y apellido.');
-      if (!EMAIL.test(email)) return refuse(400, 'El correo electrónico no es válido.');
-      if (!PASSWORD.test(password))
-        return refuse(400, 'La contraseña debe tener al menos 4 letras o dígitos.');
-      state.members.set(rut, {
-        rut,
-        password: signinForm(password),
-        name: `${name} ${lastn}`,
-        email,
-        phone: '',
-        photo: null,
-        can_refer: true,
-        force_change: 'N',
-        conditionsAccepted: false,
-        healthDue: true,
-        plan: null,
-        messages: [],
-        cards: [],
-        mainDevice: null,
-        lastUse: null,
-      });
-      return { status: 200, data: `¡Bienvenido a Talvora, ${name}! Tu cuenta fue creada.` };
-    },
-  },
+  op('registerUser', ({ state, values }) => {
+    const rut = cleanRut(values.get('userid'));
+    const name = values.get('name');
+    const lastn = values.get('lastn');
+    const email = values.get('email');
+    const password = decodePass(values.get('pass'));
+    if (!isValidRut(rut)) return refuse(400, 'El RUT ingresado no es válido.');
+    if (state.members.has(rut)) return refuse(400, 'El RUT ingresado ya se encuentra registrado.');
+    if (name.trim() === '' || lastn.trim() === '') return refuse(400, 'Debes indicar tu nombre y apellido.');
+    if (!EMAIL.test(email)) return refuse(400, 'El correo electrónico no es válido.');
+    if (!PASSWORD.test(password)) return refuse(400, 'La contraseña debe tener al menos 4 letras o dígitos.');
+    state.members.set(rut, {
+      rut,
+      password: signinForm(password),
+      name: `${name} ${lastn}`,
+      email,
+      phone: '',
+      photo: null,
+      can_refer: true,
+      force_change: 'N',
+      conditionsAccepted: false,
+      healthDue: true,
+      plan: null,
+      messages: [],
+      cards: [],
+      mainDevice: null,
+      lastUse: null,
+    });
+    return { status: 200, data: `¡Bienvenido a Talvora, ${name}! Tu cuenta fue creada.` };
+  }),
 ];
 
 export const passwords: Operation[] = [
-  {
-    path: 'recoveryPassword',
-    method: 'POST',
-    credential: 'admin',
-    body: 'json',
-    fields: ['userid_request', 'email_request'],
-    bust: false,
-    handler: ({ state, values }) => {
-      const member = state.member(values.get('userid_request'));
-      const email = values.get('email_request');
-      if (!member || member.email.toLowerCase() !== email.toLowerCase()) {
-        return refuse(400, 'Los datos ingresados no coinciden con nuestros registros.');
-      }
-      const temporary = temporaryPassword();
-      member.password = temporary;
-      member.force_change = 'S';
-      state.sendMail({
-        to: member.email,
-        rut: member.rut,
-        subject: 'Tu contraseña temporal de Talvora',
-        body: `Hola ${firstName(member)}: tu contraseña temporal es ${temporary}. Al ingresar a la app te pediremos cambiarla.`,
+  op('recoveryPassword', ({ state, values }) => {
+    const member = state.member(values.get('userid_request'));
+    const email = values.get('email_request');
+    if (!member || member.email.toLowerCase() !== email.toLowerCase()) {
+      return refuse(400, 'Los datos ingresados no coinciden con nuestros registros.');
+    }
+    const temporary = temporaryPassword();
+    member.password = temporary;
+    member.force_change = 'S';
+    state.sendMail({
+      to: member.email,
+      rut: member.rut,
+      subject: 'Tu contraseña temporal de Talvora',
+      body: `Hola ${firstName(member)}: tu contraseña temporal es ${temporary}. Al ingresar a la app te pediremos cambiarla.`,
+    });
+    return { status: 200, data: `Te enviamos una contraseña temporal a ${maskEmail(member.email)}.` };
+  }),
+  op('changePassword', (ctx) => {
+    const actual = signinForm(ctx.values.get('actual_password'));
+    const next = ctx.values.get('new_password');
+    if (actual !== ctx.member.password) {
+      return refuse(400, 'La contraseña actual no es correcta.', { error: 'ERROR-NOT-PASS' });
+    }
+    if (signinForm(next) === ctx.member.password) {
+      return refuse(400, 'La contraseña nueva es igual a la actual.', { error: 'ERROR-SAME' });
+    }
+    if (!PASSWORD.test(next)) {
+      return refuse(400, 'La contraseña debe tener al menos 4 letras o dígitos.', {
+        error: 'ERROR-FORMAT',
       });
-      return { status: 200, data: `Te enviamos una contraseña temporal a ${maskEmail(member.email)}.` };
-    },
-  },
-  {
-    path: 'changePassword',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid', 'actual_password', 'new_password'],
-    bust: false,
-    handler: (ctx) => {
-      const actual = signinForm(ctx.values.get('actual_password'));
-      const next = ctx.values.get('new_password');
-      if (actual !== ctx.member.password) {
-        return refuse(400, 'La contraseña actual no es correcta.', { error: 'ERROR-NOT-PASS' });
-      }
-      if (signinForm(next) === ctx.member.password) {
-        return refuse(400, 'La contraseña nueva es igual a la actual.', { error: 'ERROR-SAME' });
-      }
-      if (!PASSWORD.test(next)) {
-        return refuse(400, 'La contraseña debe tener al menos 4 letras o dígitos.', {
-          error: 'ERROR-FORMAT',
-        });
-      }
-      ctx.member.password = signinForm(next);
-      ctx.member.force_change = 'N';
-      return { status: 200, data: 'Contraseña actualizada.' };
-    },
-  },
+    }
+    ctx.member.password = signinForm(next);
+    ctx.member.force_change = 'N';
+    return { status: 200, data: 'Contraseña actualizada.' };
+  }),
 ];
 
 export const account: Operation[] = [...session, ...entry, ...registration, ...passwords];

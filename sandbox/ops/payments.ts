@@ -1,6 +1,6 @@
 import seed from '../fixtures/payments.json';
 import type { Area } from '../area';
-import type { Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import { openEnrolment } from '../provider';
 import type { Card } from '../state';
 import { refuse } from './common';
@@ -11,70 +11,32 @@ import { refuse } from './common';
 const cardOf = (cards: readonly Card[], cardid: string) => cards.find((c) => String(c.id) === cardid);
 
 const operations: Operation[] = [
-  {
-    path: 'checkPinPass',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid', 'pinpass'],
-    bust: true,
-    handler: (ctx) =>
-      ctx.values.get('pinpass') === ctx.member.password
-        ? { status: 200, data: 'Contraseña correcta.' }
-        : refuse(400, 'Contraseña incorrecta.'),
-  },
-  {
-    path: 'getMyCreditCards',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) =>
-      ctx.member.cards.length
-        ? { status: 200, data: ctx.member.cards.map((card) => ({ ...card })) }
-        : refuse(404, 'No tienes tarjetas registradas.'),
-  },
-  {
-    path: 'initOneClick',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: [],
-    bust: false,
-    handler: (ctx) => ({
-      status: 200,
-      data: openEnrolment(ctx.state, ctx.member) ?? { urlwebpay: 0, token: 0 },
-    }),
-  },
-  {
-    path: 'setCard',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['cardid', 'userid'],
-    bust: false,
-    handler: (ctx) => {
-      const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
-      if (!chosen) return refuse(404, 'La tarjeta no existe.');
-      for (const card of ctx.member.cards) card.principal = card === chosen ? 1 : 0;
-      return { status: 200, data: 'Tarjeta marcada como principal.' };
-    },
-  },
-  {
-    path: 'removeCard',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['cardid', 'userid'],
-    bust: false,
-    handler: (ctx) => {
-      const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
-      if (!chosen) return refuse(404, 'La tarjeta no existe o ya fue eliminada.');
-      ctx.member.cards.splice(ctx.member.cards.indexOf(chosen), 1);
-      return { status: 200, data: 'Tarjeta eliminada.' };
-    },
-  },
+  op('checkPinPass', (ctx) =>
+    ctx.values.get('pinpass') === ctx.member.password
+      ? { status: 200, data: 'Contraseña correcta.' }
+      : refuse(400, 'Contraseña incorrecta.'),
+  ),
+  op('getMyCreditCards', (ctx) =>
+    ctx.member.cards.length
+      ? { status: 200, data: ctx.member.cards.map((card) => ({ ...card })) }
+      : refuse(404, 'No tienes tarjetas registradas.'),
+  ),
+  op('initOneClick', (ctx) => ({
+    status: 200,
+    data: openEnrolment(ctx.state, ctx.member) ?? { urlwebpay: 0, token: 0 },
+  })),
+  op('setCard', (ctx) => {
+    const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
+    if (!chosen) return refuse(404, 'La tarjeta no existe.');
+    for (const card of ctx.member.cards) card.principal = card === chosen ? 1 : 0;
+    return { status: 200, data: 'Tarjeta marcada como principal.' };
+  }),
+  op('removeCard', (ctx) => {
+    const chosen = cardOf(ctx.member.cards, ctx.values.get('cardid'));
+    if (!chosen) return refuse(404, 'La tarjeta no existe o ya fue eliminada.');
+    ctx.member.cards.splice(ctx.member.cards.indexOf(chosen), 1);
+    return { status: 200, data: 'Tarjeta eliminada.' };
+  }),
 ];
 
 export const paymentsArea: Area = {

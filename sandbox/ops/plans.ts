@@ -1,6 +1,6 @@
 import seed from '../fixtures/plans.json';
 import { ControlError, flagOf, slice, textOf, type Area, type ControlBody } from '../area';
-import { ProtocolError, type Envelope, type MemberContext, type Operation } from '../protocol';
+import { op, ProtocolError, type Envelope, type MemberContext, type Operation } from '../protocol';
 import { cleanRut } from '../rut';
 import { now, type Card, type Member, type SandboxState } from '../state';
 import { refuse } from './common';
@@ -239,43 +239,19 @@ function contractOf(state: SandboxState, member: Member): Record<string, string 
 }
 
 export const operations: Operation[] = [
-  {
-    path: 'getCombo',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({ status: 200, data: ctx.state.slice(memory).combos }),
-  },
-  {
-    path: 'buyComboApiWeb',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['comboid', 'n_quota', 'clubid', 'userid', 'value'],
-    bust: false,
-    handler: (ctx) => {
-      const comboid = ctx.values.get('comboid');
-      for (const find of sources) {
-        const combo = find(ctx.state, comboid);
-        if (combo) return sellCombo(ctx, comboid, combo);
-      }
-      return refuse(404, 'El plan seleccionado ya no está disponible.');
-    },
-  },
-  {
-    path: 'getLastContractsInd',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const contract = contractOf(ctx.state, ctx.member);
-      return contract ? { status: 200, data: contract } : refuse(404, 'No registras planes con nosotros.');
-    },
-  },
+  op('getCombo', (ctx) => ({ status: 200, data: ctx.state.slice(memory).combos })),
+  op('buyComboApiWeb', (ctx) => {
+    const comboid = ctx.values.get('comboid');
+    for (const find of sources) {
+      const combo = find(ctx.state, comboid);
+      if (combo) return sellCombo(ctx, comboid, combo);
+    }
+    return refuse(404, 'El plan seleccionado ya no está disponible.');
+  }),
+  op('getLastContractsInd', (ctx) => {
+    const contract = contractOf(ctx.state, ctx.member);
+    return contract ? { status: 200, data: contract } : refuse(404, 'No registras planes con nosotros.');
+  }),
 ];
 
 function memberOf(state: SandboxState, body: ControlBody): Member {

@@ -1,6 +1,6 @@
 import seed from '../fixtures/rewards.json';
 import { ControlError, slice, textOf, type Area } from '../area';
-import type { Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import { formatRut } from '../rut';
 import type { Member, SandboxState } from '../state';
 import { refuse } from './common';
@@ -80,77 +80,47 @@ export function levelOf(
 }
 
 export const rewardOperations: Operation[] = [
-  {
-    path: 'getHistoryPoints',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({
-      status: 200,
-      // Movements travel with their points as text, the newest first.
-      data: entriesOf(periodsOf(ctx.state, ctx.member)).map((e) => ({
-        points: String(e.points),
-        name_award: e.gift === undefined ? e.name : '',
-        name_gift: e.gift ?? '',
+  op('getHistoryPoints', (ctx) => ({
+    status: 200,
+    // Movements travel with their points as text, the newest first.
+    data: entriesOf(periodsOf(ctx.state, ctx.member)).map((e) => ({
+      points: String(e.points),
+      name_award: e.gift === undefined ? e.name : '',
+      name_gift: e.gift ?? '',
+    })),
+    total_point: totalOf(ctx.state, ctx.member),
+    ...levelOf(ctx.state, ctx.member),
+  })),
+  op('getAwardGift', ({ state }) => ({
+    status: 200,
+    data: state.slice(REWARDS).awards.map((a) => ({ ...a })),
+  })),
+  op('takeGift', (ctx) => {
+    const award = ctx.state.slice(REWARDS).awards.find((a) => String(a.id) === ctx.values.get('giftid'));
+    if (!award) return refuse(404, 'El producto seleccionado ya no está disponible.');
+    const total = totalOf(ctx.state, ctx.member);
+    if (total < award.point)
+      return refuse(
+        400,
+        `No tienes puntos suficientes para canjear ${award.name}: tienes ${total} y se necesitan ${award.point}.`,
+      );
+    const periods = periodsOf(ctx.state, ctx.member);
+    if (periods.length === 0) periods.push({ period: '2024-03', period_complete: 'Marzo 2024', entries: [] });
+    periods[0]?.entries.unshift({ name: 'Canje', points: -award.point, gift: award.name });
+    return { status: 200, data: 'Canje realizado.' };
+  }),
+  op('getListHistoryPoint', (ctx) => ({
+    status: 200,
+    data: periodsOf(ctx.state, ctx.member).map((p) => ({
+      period: p.period,
+      period_complete: p.period_complete,
+      total_point: sum(p.entries),
+      content: p.entries.map((e) => ({
+        name: e.gift === undefined ? e.name : `Canje: ${e.gift}`,
+        point: e.points,
       })),
-      total_point: totalOf(ctx.state, ctx.member),
-      ...levelOf(ctx.state, ctx.member),
-    }),
-  },
-  {
-    path: 'getAwardGift',
-    method: 'GET',
-    credential: 'admin',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ state }) => ({ status: 200, data: state.slice(REWARDS).awards.map((a) => ({ ...a })) }),
-  },
-  {
-    path: 'takeGift',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'giftid'],
-    bust: false,
-    handler: (ctx) => {
-      const award = ctx.state.slice(REWARDS).awards.find((a) => String(a.id) === ctx.values.get('giftid'));
-      if (!award) return refuse(404, 'El producto seleccionado ya no está disponible.');
-      const total = totalOf(ctx.state, ctx.member);
-      if (total < award.point)
-        return refuse(
-          400,
-          `No tienes puntos suficientes para canjear ${award.name}: tienes ${total} y se necesitan ${award.point}.`,
-        );
-      const periods = periodsOf(ctx.state, ctx.member);
-      if (periods.length === 0)
-        periods.push({ period: '2024-03', period_complete: 'Marzo 2024', entries: [] });
-      periods[0]?.entries.unshift({ name: 'Canje', points: -award.point, gift: award.name });
-      return { status: 200, data: 'Canje realizado.' };
-    },
-  },
-  {
-    path: 'getListHistoryPoint',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({
-      status: 200,
-      data: periodsOf(ctx.state, ctx.member).map((p) => ({
-        period: p.period,
-        period_complete: p.period_complete,
-        total_point: sum(p.entries),
-        content: p.entries.map((e) => ({
-          name: e.gift === undefined ? e.name : `Canje: ${e.gift}`,
-          point: e.points,
-        })),
-      })),
-    }),
-  },
+    })),
+  })),
 ];
 
 function memberOf(state: SandboxState, rut: string): Member {
