@@ -1,20 +1,12 @@
 import type { Operation } from './protocol';
 import type { Member, MemberParts, SandboxState } from './state';
 
+export { slice, type Slice } from './slice';
+
 // An area of the stand-in member service: its operations, the slice of the
 // sandbox's memory it owns, and the control actions that patch that slice.
 // A new area is one file under ops/ (with its fixture under fixtures/) and
 // one line in ops/index.ts.
-
-/** A named part of the sandbox's memory, made anew from its seed after every reset. */
-export interface Slice<S> {
-  readonly name: string;
-  readonly seed: () => S;
-}
-
-export function slice<S>(name: string, seed: () => S): Slice<S> {
-  return { name, seed };
-}
 
 export type ControlBody = Readonly<Record<string, unknown>>;
 
