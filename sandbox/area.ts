@@ -13,8 +13,12 @@ export type ControlBody = Readonly<Record<string, unknown>>;
 /** A control action of an area: POST /__control/<area>/<action> with a JSON object. */
 export type ControlAction = (state: SandboxState, body: ControlBody) => unknown;
 
-export interface Area {
+export interface Area extends AreaPart {
   name: string;
+}
+
+/** What an area is made of; an area of several files puts its parts together in its index. */
+export interface AreaPart {
   operations: readonly Operation[];
   controls?: Readonly<Record<string, ControlAction>>;
   /** What the area keeps on each member (fields of `Member`), by cleaned RUT, laid over the members at every reset. */

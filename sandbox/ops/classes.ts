@@ -1,13 +1,13 @@
 import seed from '../fixtures/classes.json';
 import { slice, textOf, ControlError, type Area } from '../area';
-import { op, type MemberContext, type Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import type { SandboxState } from '../state';
-import { refuse } from './common';
+import { groupBy, refuse } from './common';
 
-// Group classes and the member's training: the bookable days and classes,
-// computed from today so that every member always finds classes this month
-// and the next; the member's bookings (group classes and booked
-// evaluations), each class's places; the past classes and the training plan.
+// Group classes: the bookable days and classes, computed from today so that
+// every member always finds classes this month and the next; the member's
+// bookings (group classes and booked evaluations), each class's places; the
+// past classes.
 
 interface Template {
   name: string;
@@ -66,7 +66,7 @@ function today(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-const inDays = (n: number) => {
+export const inDays = (n: number) => {
   const t = today();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + n);
 };
@@ -150,17 +150,11 @@ export function addBooking(state: SandboxState, rut: string, booking: Omit<Booki
 }
 
 /** The member's bookings from today on, by date and hour. */
-function coming(ctx: MemberContext): Booking[] {
+export function comingBookings(state: SandboxState, rut: string): Booking[] {
   const from = dayText(today());
-  return (memoryOf(ctx.state).bookings[ctx.member.rut] ?? [])
+  return (memoryOf(state).bookings[rut] ?? [])
     .filter((b) => b.date >= from)
     .sort((a, b) => a.date.localeCompare(b.date) || a.hour.localeCompare(b.hour));
-}
-
-function groupBy<T>(items: readonly T[], key: (item: T) => string): Record<string, T[]> {
-  const out: Record<string, T[]> = {};
-  for (const item of items) (out[key(item)] ??= []).push(item);
-  return out;
 }
 
 const shown = ({ classid: _classid, ...booking }: Booking) => booking;
@@ -190,7 +184,7 @@ export const classes: Operation[] = [
     return { status: 200, data: msg, msg };
   }),
   op('getMyFututeReservesClass', (ctx) => {
-    const list = coming(ctx);
+    const list = comingBookings(ctx.state, ctx.member.rut);
     if (!list.length) return refuse(404, 'No tienes reservas futuras.');
     const byDate = groupBy(list.map(shown), (b) => b.date);
     return {
@@ -216,35 +210,6 @@ export const classes: Operation[] = [
     if (booking.classid !== undefined)
       memory.taken[booking.classid] = (memory.taken[booking.classid] ?? 1) - 1;
     return { status: 200, data: 'Reserva cancelada.' };
-  }),
-  op('getMyTraining', (ctx) => {
-    const { suggestions, ...plan } = seed.training;
-    const booked = coming(ctx).filter((b) => b.type === 1);
-    const bookedIds = new Set(booked.map((b) => b.classid));
-    const next: BookableClass[] = [];
-    for (let n = 1; next.length < suggestions && n <= 14; n++)
-      next.push(
-        ...classesOn(dayText(inDays(n)))
-          .filter((c) => c.name.includes(plan.nextType) && c.places > 0 && !bookedIds.has(c.id))
-          .slice(0, suggestions - next.length),
-      );
-    return {
-      status: 200,
-      data: {
-        ...plan,
-        content: next.map((c) => ({
-          id: c.id,
-          name: c.name,
-          clubid: c.clubid,
-          date: c.date,
-          hour: c.hour,
-        })),
-        history: groupBy(
-          booked.map((b) => ({ id: b.id, name: b.name, date: b.date, hour: b.hour })),
-          (b) => b.date,
-        ),
-      },
-    };
   }),
 ];
 

@@ -4,7 +4,7 @@ import { op, ProtocolError, type Operation } from '../protocol';
 import { cleanRut, formatRut } from '../rut';
 import type { Member } from '../state';
 import { refuse } from './common';
-import { levelOf } from './rewards';
+import { levelOf } from './training';
 
 // The member's profile and contact data, the deletion of the account, the
 // contact form (messages land in the outbox) and invitations to friends,

@@ -4,7 +4,7 @@ import { op, type MemberContext, type Operation } from '../protocol';
 import { sandboxOrigin } from '../provider';
 import { refuse } from './common';
 import { addBooking } from './classes';
-import { addComboSource } from './plans';
+import { addComboSource } from './payments';
 
 // Services and evaluations: the service combos of each category, the days and
 // free times of the appointments at each club, the booking of a slot once

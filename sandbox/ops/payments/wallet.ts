@@ -1,9 +1,9 @@
-import seed from '../fixtures/payments.json';
-import type { Area } from '../area';
-import { op, type Operation } from '../protocol';
-import { openEnrolment } from '../provider';
-import type { Card } from '../state';
-import { refuse } from './common';
+import seed from '../../fixtures/payments.json';
+import type { AreaPart } from '../../area';
+import { op, type Operation } from '../../protocol';
+import { openEnrolment } from '../../provider';
+import type { Card } from '../../state';
+import { refuse } from '../common';
 
 // The payment PIN and the card wallet. The PIN the service compares is the
 // member's password; cards are kept per member, at most one of them main.
@@ -39,8 +39,8 @@ const operations: Operation[] = [
   }),
 ];
 
-export const paymentsArea: Area = {
-  name: 'payments',
+/** The wallet's half of the payments area: the payment PIN and the member's cards. */
+export const wallet: AreaPart = {
   operations,
   // The cards of each member's wallet.
   members: Object.fromEntries(Object.entries(seed.cards).map(([rut, cards]) => [rut, { cards }])),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addComboSource } from './ops/plans';
+import { addComboSource } from './ops/payments';
 import { startSandbox, type Sandbox } from './server';
 import { control, FORM_TYPE, member, send, signIn } from './test-client';
 
@@ -48,7 +48,7 @@ async function as(who: readonly [string, string]) {
 }
 
 const charges = async () =>
-  ((await control(sandbox, 'state')) as { plans: { charges: unknown[] } }).plans.charges;
+  ((await control(sandbox, 'state')) as { payments: { charges: unknown[] } }).payments.charges;
 const clubsOf = (accessData: string) =>
   JSON.parse(Buffer.from(accessData, 'base64').toString('utf8')) as unknown;
 
@@ -98,7 +98,8 @@ describe('buyComboApiWeb', () => {
     ['a member without a card', IGNACIO, null],
     ['a declined card', SOFIA, 9101],
   ])('refuses %s with ERROR-CARD and charges nothing', async (_case, who, declined) => {
-    if (declined !== null) await control(sandbox, 'plans/declineCard', { cardid: declined, declined: true });
+    if (declined !== null)
+      await control(sandbox, 'payments/declineCard', { cardid: declined, declined: true });
     const buyer = await as(who);
     expect(await buyer.buy('23', '2', '19990')).toMatchObject({
       status: 400,
