@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addComboSource } from './ops/payments';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn } from './test-client';
+import { control, FORM_TYPE, member, send, signIn, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const SOFIA = ['123456785', 'ñandú123'] as const;
 const IGNACIO = ['222222222', 'Temporal22'] as const;
