@@ -76,16 +76,6 @@ export {
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
 export type { StoreKey } from './keys';
-export {
-  chosenClass,
-  chosenCombo,
-  chosenService,
-  lastScan,
-  type ChosenClass,
-  type ChosenCombo,
-  type ChosenService,
-  type LastScan,
-} from './handoff';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { readClubs, sendMsg } from './model';
-import { PickerField } from '../parts/picker-field';
+import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
 import './contact.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { closeMatches, sendInvite, type InviteForm } from './invite-flow';
 import { readTerms, type Terms } from './model';
-import { PickerField } from '../parts/picker-field';
+import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
 import { TextField } from '../parts/text-field';
 import './invite.css';
