@@ -3,6 +3,7 @@ import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type Picke
 import { readClubs, sendMsg } from './model';
 import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
+import './forms.css';
 import './contact.css';
 
 // The contact form (route `contact`): a message to one club of the gym,

@@ -5,6 +5,7 @@ import { readTerms, type Terms } from './model';
 import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
 import { TextField } from '../parts/text-field';
+import './forms.css';
 import './invite.css';
 
 // Invite a friend (route `invite_ref`): a free pass of a chosen length at a

@@ -5,6 +5,7 @@ import { memberPhoto, readProfile, sendContact, type Profile } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { ReadOnlyField } from '../parts/fields';
 import { TextField } from '../parts/text-field';
+import './forms.css';
 import './profile.css';
 
 // The profile (route `profile`): the member's data as the member service
