@@ -772,7 +772,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'message: picture',
-    sources: ['src/messages/message.tsx'],
+    sources: ['src/messages/model.ts'],
     mode: 'address',
     op: 'getNotification',
     answer: (v) => message({ image: v }),
@@ -883,7 +883,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'product page: picture',
-    sources: ['src/info/product.tsx'],
+    sources: ['src/info/model.ts'],
     mode: 'address',
     op: 'getViewProd',
     answer: (v) => product({ url: v }),
@@ -912,7 +912,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'awards: pictures',
-    sources: ['src/training/awards.tsx'],
+    sources: ['src/training/model.ts'],
     mode: 'address',
     op: 'getAwardGift',
     answer: (v) => awards({ image: v }),
