@@ -68,7 +68,7 @@ export function openContractPopup(items: readonly unknown[]): void {
 }
 
 /** "Quemar Sesión": the second `readQR`, with the scan's values read back from LocalStore. */
-export function qrScanner2(): void {
+function qrScanner2(): void {
   const contract = chosen;
   if (!contract) {
     alert('Para continuar debes seleccionar un contrato de sesiones.');

@@ -1,4 +1,3 @@
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../core';
 import { setHost } from '../core/host';
@@ -8,7 +7,7 @@ import { currentPath } from '../platform/ui';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
-import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
+import { mountDialogLayer, pressDialogButton, unmountDialogLayer } from '../testing/dialog-layer';
 
 let h: FakeHost;
 let root: HTMLElement;
@@ -29,9 +28,6 @@ afterEach(() => {
 
 const shown = () => root.querySelector('[role="alertdialog"]');
 const buttons = () => [...(shown()?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
-const press = (text: string) => {
-  act(() => [...(shown()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
-};
 const query = (i: number) => [...new URL(h.requests[i]?.url ?? '').searchParams.keys()];
 
 describe('device pulse', () => {
@@ -53,7 +49,7 @@ describe('device pulse', () => {
     await validateUUID();
     await settle();
     expect(shown()?.textContent).toContain('Tu sesión fue iniciada en otro dispositivo.');
-    press('Aceptar');
+    pressDialogButton('Aceptar');
     await settle();
     expect(h.store.keys()).toEqual(['UUID_TMP']);
     expect(currentPath()).toBe('/');
@@ -71,7 +67,7 @@ describe('service-down check', () => {
     await serviceDown();
     await settle();
     expect(shown()?.textContent).toContain('En mantención');
-    press('Aceptar');
+    pressDialogButton('Aceptar');
     expect(h.calls.filter((c) => c === 'exitApp')).toEqual(ends);
   });
 
@@ -101,7 +97,7 @@ describe('version check', () => {
       'Ya esta disponible la versión 2.1.010.',
     );
     expect(buttons()).toEqual(['Actualizar', 'En otro momento']);
-    press('Actualizar');
+    pressDialogButton('Actualizar');
     expect(h.calls).toContain('openStore cl.talvora.app');
     expect(shown()).toBeNull();
   });
@@ -115,7 +111,7 @@ describe('version check', () => {
       'Ya esta disponible la versión 2.10.0. Para poder continuar debes actualizar la aplicación.',
     );
     expect(buttons()).toEqual(['Actualizar']);
-    press('Actualizar');
+    pressDialogButton('Actualizar');
     expect(h.calls).toContain('openStore id1000000000');
   });
 
@@ -149,7 +145,7 @@ describe('version check', () => {
       await checkVersion();
       await settle();
       expect(new URL(h.requests[0]?.url ?? '').searchParams.get('platform')).toBe(platform);
-      press('Actualizar');
+      pressDialogButton('Actualizar');
       expect(h.calls).toContain(opened);
     } finally {
       Object.defineProperty(navigator, 'userAgent', { value: real, configurable: true });

@@ -63,7 +63,7 @@ function showServiceDown(res: Envelope): void {
  * The platform the version is asked for. In a browser (a decision of this
  * implementation): "ios" on iOS devices, "android" otherwise.
  */
-export function versionPlatform(): 'android' | 'ios' {
+function versionPlatform(): 'android' | 'ios' {
   const platform = host().lifecycle.platform;
   if (platform !== 'browser') return platform;
   if (typeof navigator === 'undefined') return 'android';
@@ -77,7 +77,7 @@ export function versionPlatform(): 'android' | 'ios' {
  * on a phone through the store opener, in a browser the store's web page
  * (the web host's store opener does that) for the platform the browser runs on.
  */
-export function confirmUpdate(): void {
+function confirmUpdate(): void {
   host().device.openStore(versionPlatform() === 'ios' ? settings.iosStoreId : settings.androidStoreId);
 }
 

@@ -18,7 +18,7 @@ import './home.css';
 // checks, conditions of use first and the daily health declaration after.
 
 /** A promotion that sells a combo leads to the member's plan screen to buy it. */
-export function goCart(comboid: number): void {
+function goCart(comboid: number): void {
   LocalStore.set('comboID_home', comboid);
   goPage('my_plan');
 }

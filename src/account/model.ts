@@ -15,7 +15,7 @@ import { openConditions } from './conditions';
 import { serviceDown } from './guards';
 import { promotions, type Promotion } from './promotions';
 import { savePassword } from './session';
-import { changeCheck, changeRefusal, covidP1, registerStep2 } from './validation';
+import { changeCheck, changeRefusal, listSymptoms, checkPersonStep } from './validation';
 
 // The account screens' flows: the password change, the registration's
 // sending, home's requests (promotions and the two entry checks) and the
@@ -60,7 +60,7 @@ export interface Registration {
 
 /** Registration's second step: the checks, the request, and on success the member kept as signed in. */
 export async function registerUser(r: Registration): Promise<void> {
-  const problem = registerStep2([r.rut, r.pass1, r.pass2, r.name, r.lastn, r.email], r.email);
+  const problem = checkPersonStep([r.rut, r.pass1, r.pass2, r.name, r.lastn, r.email], r.email);
   if (problem) {
     alert(problem);
     return;
@@ -159,7 +159,7 @@ export type ContactAnswer = '1' | '0' | null;
 
 /** Sends the declaration once both questions are answered; the service's own text shows, on success as on a refusal. */
 export async function sendFormCovid(ticked: ReadonlySet<number>, contact: ContactAnswer): Promise<void> {
-  const p1 = covidP1(ticked);
+  const p1 = listSymptoms(ticked);
   if (p1 === '' || contact === null) {
     alert('Para continuar debes completar el cuestionario');
     return;

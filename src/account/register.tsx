@@ -4,7 +4,7 @@ import { registerUser } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { BareScreen, FieldForm } from './parts';
-import { registerStep1 } from './validation';
+import { checkAccountStep } from './validation';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
 export function RegisterScreen() {
@@ -26,7 +26,7 @@ export function RegisterScreen() {
   };
 
   const register_1 = () => {
-    const problem = registerStep1(valueOf(rut), valueOf(pass1), valueOf(pass2));
+    const problem = checkAccountStep(valueOf(rut), valueOf(pass1), valueOf(pass2));
     if (problem) {
       alert(problem);
       return;

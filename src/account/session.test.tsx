@@ -7,7 +7,7 @@ import { currentPath } from '../platform/ui';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { autoSignIn, login, logout } from './session';
-import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
+import { dialogText, mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 
 let h: FakeHost;
 let root: HTMLElement;
@@ -27,7 +27,6 @@ afterEach(() => {
 
 const shown = () => root.querySelector('[role="alertdialog"]');
 const title = () => shown()?.querySelector('h2')?.textContent;
-const body = () => shown()?.querySelector('.dialog-text')?.textContent;
 const closeAlert = () => {
   act(() => shown()?.querySelector('button')?.click());
 };
@@ -90,7 +89,7 @@ describe('sign-in', () => {
     await login(rut, password);
     await settle();
     expect(h.requests).toHaveLength(0);
-    expect(body()).toBe('Ingrese RUT y/o contraseña');
+    expect(dialogText()).toBe('Ingrese RUT y/o contraseña');
     expect(title()).toBe('Talvora');
   });
 
@@ -110,7 +109,7 @@ describe('sign-in', () => {
       h.answers.push(answer({ status: 400, data: 'no', ...extra }));
       await login('111111111', 'mala');
       await settle();
-      expect(body()).toBe('RUT y/o contraseña incorrectas');
+      expect(dialogText()).toBe('RUT y/o contraseña incorrectas');
       expect(LocalStore.get('uKey')).toBeNull();
       expect(h.secrets.has('pKey')).toBe(false);
       expect(LocalStore.get('token')).toBe('old');
@@ -128,7 +127,7 @@ describe('sign-in', () => {
     h.answers.push(answer({ status: 403, error: 'Tu cuenta está suspendida.' }));
     await login('111111111', 'abcd');
     await settle();
-    expect(body()).toBe('Tu cuenta está suspendida.');
+    expect(dialogText()).toBe('Tu cuenta está suspendida.');
     closeAlert();
     await settle();
     expect(h.store.keys()).toEqual(['UUID_TMP']);
@@ -142,7 +141,7 @@ describe('sign-in', () => {
     await autoSignIn();
     await settle();
     expect(title()).toBe('Error: 0 / timeout');
-    expect(body()).toBe('Problemas de conectividad, intente mas tarde...');
+    expect(dialogText()).toBe('Problemas de conectividad, intente mas tarde...');
     expect(LocalStore.get('uKey')).toBe(plainBase64Encode('111111111'));
     expect(h.secrets.get('pKey')).toBe('abcd');
   });

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   changeCheck,
   changeRefusal,
-  covidP1,
+  listSymptoms,
   dropFirstSpace,
   recoveryCheck,
-  registerStep1,
-  registerStep2,
+  checkAccountStep,
+  checkPersonStep,
 } from './validation';
 
 describe('registration step 1', () => {
@@ -32,7 +32,7 @@ describe('registration step 1', () => {
     ['12.345.678-5', ' abc', ' abc', null],
     ['12.345.678-5', 'abcd ', 'abcd', 'Campos contraseña deben coincidir'],
   ])('RUT %j, passwords %j and %j: %j', (rut, p1, p2, expected) => {
-    expect(registerStep1(rut, p1, p2)).toBe(expected);
+    expect(checkAccountStep(rut, p1, p2)).toBe(expected);
   });
 });
 
@@ -53,7 +53,7 @@ describe('registration step 2', () => {
     [[...full, 'ana@example.cl'], 'ana@example.cl', null],
     [[...full, 'ana.p+gym@mail.example.co'], 'ana.p+gym@mail.example.co', null],
   ])('%j: %j', (fields, email, expected) => {
-    expect(registerStep2(fields, email)).toBe(expected);
+    expect(checkPersonStep(fields, email)).toBe(expected);
   });
 });
 
@@ -119,6 +119,6 @@ describe('health declaration: p1', () => {
     [[12, 2], '2,12,'],
     [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], '1,2,3,4,5,6,7,8,9,10,11,12,'],
   ])('ticked %j gives %j', (ticked, p1) => {
-    expect(covidP1(new Set(ticked))).toBe(p1);
+    expect(listSymptoms(new Set(ticked))).toBe(p1);
   });
 });

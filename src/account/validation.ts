@@ -8,7 +8,7 @@ import { checkEmail, checkPasswordChars, checkRut, isLatin1 } from '../core';
 const length = (text: string): number => [...text].length;
 
 /** Registration step 1: RUT and the password twice. */
-export function registerStep1(rut: string, pass1: string, pass2: string): string | null {
+export function checkAccountStep(rut: string, pass1: string, pass2: string): string | null {
   if (rut === '' || pass1 === '' || pass2 === '') return 'Debe completar formulario';
   // A RUT that cannot be sent as one byte per character is no valid RUT either.
   if (!checkRut(rut) || !isLatin1(rut)) return 'RUT ingresado no valido';
@@ -19,7 +19,7 @@ export function registerStep1(rut: string, pass1: string, pass2: string): string
 }
 
 /** Registration step 2: all six fields for emptiness, then the e-mail address. */
-export function registerStep2(fields: readonly string[], email: string): string | null {
+export function checkPersonStep(fields: readonly string[], email: string): string | null {
   if (fields.some((f) => f === '')) return 'Debe completar formulario.';
   if (!checkEmail(email)) return 'Debe ingresar un correo electrónico correcto.';
   return null;
@@ -55,7 +55,7 @@ export function dropFirstSpace(password: string): string {
 }
 
 /** Health declaration: the ticked values of question 1 in screen order, each with its comma. */
-export function covidP1(ticked: ReadonlySet<number>): string {
+export function listSymptoms(ticked: ReadonlySet<number>): string {
   let out = '';
   for (let v = 1; v <= 12; v++) if (ticked.has(v)) out += `${v},`;
   return out;

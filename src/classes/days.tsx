@@ -1,40 +1,14 @@
-import { useState } from 'preact/hooks';
-import {
-  act,
-  alert,
-  call,
-  Frame,
-  goPage,
-  isoDay,
-  Loaded,
-  LocalStore,
-  useLoad,
-  useOpen,
-  type DayRules,
-} from '../core';
-import { ActionButton } from '../parts/action-button';
-import { DayCalendar, readBookableDays } from '../parts/day-calendar';
+import { act, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, useOpen } from '../core';
+import { DayChooser, readBookableDays } from '../parts/day-calendar';
 import './classes.css';
 
 // The day screen: an inline calendar of the days on which classes can be
 // booked, and the accept button that takes the chosen day to the class list.
 
-function DayChooser({ rules }: { rules: DayRules }) {
-  const [chosen, setChosen] = useState<Date | null>(null);
-  const reserveClass2 = () => {
-    if (!chosen) {
-      alert('Para continuar debes seleccionar una fecha disponible.');
-      return;
-    }
-    LocalStore.set('dateReserve', isoDay(chosen));
-    goPage('reserve_class_group_2');
-  };
-  return (
-    <>
-      <DayCalendar rules={rules} chosen={chosen} onChoose={setChosen} />
-      <ActionButton class="class-accept" src="content/aceptar.svg" label="Aceptar" onClick={reserveClass2} />
-    </>
-  );
+/** The accept button's action: the chosen day to the class list. */
+function reserveClass2(day: Date): void {
+  LocalStore.set('dateReserve', isoDay(day));
+  goPage('reserve_class_group_2');
 }
 
 export function ReserveClassGroup() {
@@ -43,7 +17,7 @@ export function ReserveClassGroup() {
   return (
     <Frame route="reserve_class_group" back="reserve_class_menu">
       <Loaded load={load} reload="reserve_class_group">
-        {(rules) => <DayChooser rules={rules} />}
+        {(rules) => <DayChooser rules={rules} onAccept={reserveClass2} class="class-accept" />}
       </Loaded>
     </Frame>
   );

@@ -52,11 +52,6 @@ export function act<K extends keyof ActionMap>(name: K, ...args: Parameters<Acti
   }
 }
 
-/** Whether a feature provides the action (for tests and the fault matrix). */
-export function isProvided(name: keyof ActionMap): boolean {
-  return provided[name] !== undefined;
-}
-
 // Continuations of the payment PIN: each feature registers the actions that
 // wait for an accepted PIN under their continuation keys.
 const continuations = new Map<string, () => void>();

@@ -21,7 +21,7 @@ export interface Feature {
 }
 
 /** Returning to the foreground: six requests without waiting, then the dialog shown closes (but on home). */
-export function resume(): void {
+function resume(): void {
   act('serviceDown');
   act('updateDateApp');
   act('checkVersion');

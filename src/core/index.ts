@@ -22,7 +22,6 @@ export {
   connectivityToast,
   dialog,
   fadeIn,
-  fadeOut,
   openBusy,
   openPopup,
   toast,
@@ -58,7 +57,6 @@ export {
   buyComboApiWeb,
   cardRefused,
   decodeAccessData,
-  decodeBase64Text,
   keyedEntries,
   priceDigits,
   type Club,
@@ -77,7 +75,7 @@ export {
 } from './service';
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
-export { STORE_KEYS, type StoreKey } from './keys';
+export type { StoreKey } from './keys';
 export {
   chosenClass,
   chosenCombo,

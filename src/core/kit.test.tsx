@@ -2,7 +2,12 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeVisibleDialog, isBusyShown } from '../platform/ui/dialogs';
-import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
+import {
+  mountDialogLayer,
+  pressDialogButton,
+  unmountDialogLayer,
+  visibleDialog,
+} from '../testing/dialog-layer';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { ask } from './feedback';
@@ -29,12 +34,6 @@ afterEach(() => {
   root.remove();
   unmountDialogLayer(layer);
 });
-
-const visibleDialog = () => document.querySelector('[role="dialog"], [role="alertdialog"]');
-const press = (label: string) =>
-  act(() =>
-    [...(visibleDialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label)?.click(),
-  );
 
 function Cards() {
   const load = useLoad({
@@ -196,7 +195,7 @@ describe('ask and oneAtATime', () => {
     void buy('a');
     void buy('b');
     await settle();
-    await press('Aceptar');
+    pressDialogButton('Aceptar');
     await settle();
     expect(sent).toEqual(['a']);
     void buy('c');
@@ -205,7 +204,7 @@ describe('ask and oneAtATime', () => {
     await settle();
     void buy('d');
     await settle();
-    await press('Aceptar');
+    pressDialogButton('Aceptar');
     await settle();
     expect(sent).toEqual(['a', 'd']);
   });

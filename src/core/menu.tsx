@@ -31,8 +31,8 @@ function switchList(from: MenuList, to: MenuList): void {
   }, 300);
 }
 
-/** Shows a list in place of the main list (the second argument, a title, is ignored). */
-export function goMenu(list: MenuList, _title?: string): void {
+/** Shows a list in place of the main list. */
+export function goMenu(list: MenuList): void {
   switchList(shown.get(), list);
 }
 

@@ -48,7 +48,7 @@ export interface Club {
  * The bytes of a Base64 text read as UTF-8, or one character per byte when
  * they are not valid UTF-8; null when the text is not Base64.
  */
-export function decodeBase64Text(value: string): string | null {
+function decodeBase64Text(value: string): string | null {
   let bytes: string;
   try {
     bytes = atob(value.replace(/\s/g, ''));

@@ -56,7 +56,7 @@ export const ROUTES = {
 
 export type RouteName = keyof typeof ROUTES;
 
-export function isRouteName(name: string): name is RouteName {
+function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);
 }
 

@@ -71,11 +71,11 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * in UTF-8: it goes as U+FFFD, as any UTF-8 encoder writes it, instead of
  * making the request throw.
  */
-export function encodeValue(value: string): string {
+function encodeValue(value: string): string {
   return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
 }
 
-export function encodeFields(fields: Fields): string {
+function encodeFields(fields: Fields): string {
   return fields.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
 }
 

@@ -5,7 +5,7 @@ import './info.css';
 // The club list: one row per club, in rising identifier order; a row opens
 // the club's detail.
 
-export function goCenter(id: string): void {
+function goCenter(id: string): void {
   LocalStore.set('clubidInfo', id);
   goPage('clubs_2');
 }

@@ -7,7 +7,7 @@ import type { InboxState, Row } from './model';
 // quickly as a short one.
 
 /** Stores `id` for the message screen and opens it. */
-export function seeNot(id: string): void {
+function seeNot(id: string): void {
   LocalStore.set('notid', id);
   goPage('inbox_2');
 }

@@ -95,7 +95,7 @@ export function initialState(rows: readonly Row[]): InboxState {
  * disables both actions and, when `clearSelectAll` is set, turns the
  * select-all box off.
  */
-export function checkOne(state: InboxState, clearSelectAll: boolean): InboxState {
+function checkOne(state: InboxState, clearSelectAll: boolean): InboxState {
   const selection: string[] = [];
   state.rows.forEach((row, i) => {
     if (state.checked[i]) selection.push(row.id);

@@ -67,7 +67,7 @@ async function register(state: PushState): Promise<void> {
 }
 
 /** The member tapped a notification: its message opens, or, with nobody signed in, sign-out runs. */
-export async function pushOpened(notificationId: string): Promise<void> {
+async function pushOpened(notificationId: string): Promise<void> {
   LocalStore.set('notid', notificationId);
   if (LocalStore.get('uKey') === null) {
     act('logout');
@@ -85,7 +85,7 @@ export async function pushOpened(notificationId: string): Promise<void> {
 }
 
 /** A notification arrived in the foreground: the unread badge is refreshed and the phone vibrates. */
-export function pushReceived(): void {
+function pushReceived(): void {
   void checkNotPending();
   vibrate();
 }

@@ -1,5 +1,15 @@
 import { useState } from 'preact/hooks';
-import { Calendar, dayRules, refused, text, type DayRules, type Envelope, type Refusal } from '../core';
+import {
+  alert,
+  Calendar,
+  dayRules,
+  refused,
+  text,
+  type DayRules,
+  type Envelope,
+  type Refusal,
+} from '../core';
+import { ActionButton } from './action-button';
 import './day-calendar.css';
 
 // The day calendar of the booking screens (classes and evaluations): drawn
@@ -46,5 +56,26 @@ export function DayCalendar({ rules, chosen, onChoose }: DayCalendarProps) {
         header={(label) => <CalendarTitle label={label} />}
       />
     </div>
+  );
+}
+
+/**
+ * The calendar with the accept button under it: accepting hands the chosen
+ * day on; with none chosen it says so and nothing else happens.
+ */
+export function DayChooser(props: { rules: DayRules; onAccept: (day: Date) => void; class: string }) {
+  const [chosen, setChosen] = useState<Date | null>(null);
+  const accept = () => {
+    if (!chosen) {
+      alert('Para continuar debes seleccionar una fecha disponible.');
+      return;
+    }
+    props.onAccept(chosen);
+  };
+  return (
+    <>
+      <DayCalendar rules={props.rules} chosen={chosen} onChoose={setChosen} />
+      <ActionButton class={props.class} src="content/aceptar.svg" label="Aceptar" onClick={accept} />
+    </>
   );
 }

@@ -7,7 +7,7 @@ import { plainBase64Encode } from '../core/utils';
 import type { HttpResult } from '../platform/types';
 import { DialogHost } from '../platform/ui/dialogs';
 import { currentPath, navigate } from '../platform/ui/view';
-import { unmountDialogLayer } from '../testing/dialog-layer';
+import { dialogText, pressDialogButton, unmountDialogLayer } from '../testing/dialog-layer';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { Cart } from './cart';
@@ -17,15 +17,6 @@ let root: HTMLElement;
 let h: FakeHost;
 const clubs = (names: Record<string, string>) =>
   Buffer.from(JSON.stringify(names), 'utf8').toString('base64');
-const dialogText = () =>
-  document.querySelector('[role="alertdialog"] .dialog-text, [role="dialog"] .dialog-text');
-const tapDialog = (name: string) => {
-  act(() =>
-    [...document.querySelectorAll<HTMLButtonElement>('.dialog-button')]
-      .find((b) => b.textContent === name)
-      ?.click(),
-  );
-};
 
 beforeEach(() => {
   h = createFakeHost();
@@ -94,31 +85,31 @@ describe('the plans screen', () => {
 
     // A combo whose picker was never opened, and one whose clubs cannot be read, cannot be bought.
     hire(mensual);
-    expect(dialogText()?.textContent).toBe('Debes seleccionar la Sede Principal.');
-    tapDialog('Aceptar');
+    expect(dialogText()).toBe('Debes seleccionar la Sede Principal.');
+    pressDialogButton('Aceptar');
     await settle();
     act(() => sinSedes?.querySelector<HTMLButtonElement>('.club-field')?.click());
     expect(document.querySelectorAll('.tv-picker-option')).toHaveLength(0);
     act(() => document.querySelector<HTMLButtonElement>('.tv-picker-done')?.click());
     hire(sinSedes);
-    expect(dialogText()?.textContent).toBe('Debes seleccionar la Sede Principal.');
-    tapDialog('Aceptar');
+    expect(dialogText()).toBe('Debes seleccionar la Sede Principal.');
+    pressDialogButton('Aceptar');
     await settle();
 
     // "Cancelar" stores nothing; "Aceptar" stores the purchase, spends the promotion and asks for the PIN.
     LocalStore.set('comboID_home', '17');
     hire(anual);
     await settle();
-    expect(dialogText()?.textContent).toBe(
+    expect(dialogText()).toBe(
       'Este producto tiene un valor total de $1.049.990 y luego cuotas mensuales de $34.990 ¿Desea continuar?',
     );
-    tapDialog('Cancelar');
+    pressDialogButton('Cancelar');
     await settle();
     expect([LocalStore.get('comboid'), LocalStore.get('comboID_home')]).toEqual([null, '17']);
     hire(anual);
     await settle();
     hire(anual);
-    tapDialog('Aceptar');
+    pressDialogButton('Aceptar');
     await settle();
     expect(
       ['comboid', 'combon_quota', 'comboclubid', 'combototal'].map((k) => LocalStore.get(k as 'comboid')),
@@ -206,9 +197,9 @@ describe('the purchase request', () => {
     await act(() => buyCombo2('3', '1', '2', '39980'));
     expect(h.calls.includes('vibrate 200')).toBe(path === '/my_plan/' && title === 'Talvora');
     expect(document.querySelector('.dialog-title')?.textContent).toBe(title);
-    expect(dialogText()?.textContent).toBe(text);
+    expect(dialogText()).toBe(text);
     expect(currentPath()).toBe('/profile/');
-    tapDialog('Aceptar');
+    pressDialogButton('Aceptar');
     expect(currentPath()).toBe(path);
   });
 });

@@ -15,7 +15,7 @@ const ENROLLED = 'Tarjeta registrada con éxito.';
 const NOT_ENROLLED = 'La tarjeta no pudo ser registrada.';
 
 /** The result key of the provider's return page, in the page's own localStorage. */
-export const RESULT_KEY = 'status';
+const RESULT_KEY = 'status';
 /** Pause between two reads of the result. */
 export const POLL_MS = 200;
 /** A read or write of the page's storage that gets no answer in this time counts as empty. */

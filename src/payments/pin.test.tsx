@@ -10,24 +10,25 @@ import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { checkPinPass, checkPinPass2 } from './pin';
-import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
+import {
+  mountDialogLayer,
+  pressDialogButton,
+  unmountDialogLayer,
+  visibleDialog,
+} from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
 const waiting = vi.fn();
 registerContinuation('buyComboServices', waiting);
 
-const visible = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-const field = () => visible()?.querySelector('input') ?? null;
-const press = (text: string) => {
-  act(() => [...(visible()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)?.click());
-};
+const field = () => visibleDialog()?.querySelector('input') ?? null;
 
 async function typeAndAccept(pin: string): Promise<void> {
   act(() => checkPinPass('buyComboServices'));
   const input = field();
   if (input) input.value = pin;
-  press('Aceptar');
+  pressDialogButton('Aceptar');
   await settle();
 }
 
@@ -47,8 +48,8 @@ afterEach(() => {
 describe('the payment PIN dialog', () => {
   it('asks for the password in one masked field that browsers leave alone', () => {
     act(() => checkPinPass('buyComboServices'));
-    expect(visible()?.querySelector('h2')?.textContent).toBe('TALVORA');
-    expect(visible()?.textContent).toContain(
+    expect(visibleDialog()?.querySelector('h2')?.textContent).toBe('TALVORA');
+    expect(visibleDialog()?.textContent).toContain(
       'Ingresa tu contraseña para realizar acciones con tus tarjetas de crédito.',
     );
     const input = field();
@@ -64,12 +65,12 @@ describe('the payment PIN dialog', () => {
 
   it('blinks an empty field and sends nothing; "Cancelar" ends the action', () => {
     act(() => checkPinPass('buyComboServices'));
-    press('Aceptar');
+    pressDialogButton('Aceptar');
     expect(field()?.parentElement?.getAttribute('data-blinking')).toBe('true');
     expect(h.requests).toHaveLength(0);
     expect(field()).not.toBeNull();
-    press('Cancelar');
-    expect(visible()).toBeNull();
+    pressDialogButton('Cancelar');
+    expect(visibleDialog()).toBeNull();
     expect(h.requests).toHaveLength(0);
     expect(waiting).not.toHaveBeenCalled();
   });
@@ -79,8 +80,8 @@ describe('the payment PIN dialog', () => {
       checkPinPass('buyComboServices');
       checkPinPass('buyComboServices');
     });
-    press('Cancelar');
-    expect(visible()).toBeNull();
+    pressDialogButton('Cancelar');
+    expect(visibleDialog()).toBeNull();
   });
 
   it('sends the RUT and the PIN as typed, each encoded, then the cache-busting key', async () => {
@@ -112,10 +113,10 @@ describe('the payment PIN dialog', () => {
     await typeAndAccept('1234');
     expect(waiting).toHaveBeenCalledTimes(alertText === null ? 1 : 0);
     if (alertText !== null) {
-      expect(visible()?.textContent).toContain(alertText);
-      press('Aceptar');
+      expect(visibleDialog()?.textContent).toContain(alertText);
+      pressDialogButton('Aceptar');
     }
-    expect(visible()).toBeNull();
+    expect(visibleDialog()).toBeNull();
     expect(currentPath()).toBe(endsOn);
   });
 

@@ -11,11 +11,10 @@ import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { deleteCard2, setCard2 } from './card-actions';
 import { Wallet } from './wallet';
-import { unmountDialogLayer } from '../testing/dialog-layer';
+import { dialogText, unmountDialogLayer } from '../testing/dialog-layer';
 
 let root: HTMLElement;
 let h: FakeHost;
-const alertText = () => document.querySelector('[role="alertdialog"] .dialog-text')?.textContent ?? null;
 
 beforeEach(() => {
   h = createFakeHost();
@@ -137,7 +136,7 @@ describe('card actions after the PIN', () => {
     act(() => render(<DialogHost />, root));
     navigate('/profile/');
     await act(() => action('9002'));
-    expect(alertText()).toBe(shown);
+    expect(dialogText()).toBe(shown);
     act(() => document.querySelector<HTMLButtonElement>('.dialog-button')?.click());
     expect(currentPath()).toBe('/wallet/');
   });

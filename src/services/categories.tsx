@@ -10,7 +10,7 @@ const CATEGORIES = [
   { n: 4, label: 'SPA (SOLO ZUVAVARE)', picture: 'content/spa.svg' },
 ] as const;
 
-export function goService(category: number): void {
+function goService(category: number): void {
   LocalStore.set('category_eval', category);
   goPage('services_2');
 }

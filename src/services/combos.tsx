@@ -11,7 +11,7 @@ import './services.css';
 // booking of its appointment.
 
 /** The booking picture of a combo card: with a main club chosen, on to the days of that club. */
-export function buyPlanServices(comboid: string, total: string, name: string, clubid: string): void {
+function buyPlanServices(comboid: string, total: string, name: string, clubid: string): void {
   if (clubid === '') {
     alert('Para continuar debes seleccionar la sede principal.');
     return;

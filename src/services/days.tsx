@@ -1,39 +1,14 @@
-import { useState } from 'preact/hooks';
-import {
-  alert,
-  call,
-  chosenService,
-  Frame,
-  goPage,
-  isoDay,
-  Loaded,
-  LocalStore,
-  useLoad,
-  type DayRules,
-} from '../core';
-import { ActionButton } from '../parts/action-button';
-import { DayCalendar, readBookableDays } from '../parts/day-calendar';
+import { call, chosenService, Frame, goPage, isoDay, Loaded, LocalStore, useLoad } from '../core';
+import { DayChooser, readBookableDays } from '../parts/day-calendar';
 import './services.css';
 
 // The day screen of an evaluation (route `services_3`): the days with free
 // appointments at the chosen club, and the accept button.
 
-function DayChooser({ rules }: { rules: DayRules }) {
-  const [chosen, setChosen] = useState<Date | null>(null);
-  const reserveEval = () => {
-    if (!chosen) {
-      alert('Para continuar debes seleccionar una fecha disponible.');
-      return;
-    }
-    LocalStore.set('dateServices', isoDay(chosen));
-    goPage('services_4');
-  };
-  return (
-    <>
-      <DayCalendar rules={rules} chosen={chosen} onChoose={setChosen} />
-      <ActionButton class="service-accept" src="content/aceptar.svg" label="Aceptar" onClick={reserveEval} />
-    </>
-  );
+/** The accept button's action: the chosen day to its free times. */
+function reserveEval(day: Date): void {
+  LocalStore.set('dateServices', isoDay(day));
+  goPage('services_4');
 }
 
 export function ServiceDays() {
@@ -48,7 +23,7 @@ export function ServiceDays() {
   return (
     <Frame route="services_3" back="services_2">
       <Loaded load={load} reload="services_3">
-        {(rules) => <DayChooser rules={rules} />}
+        {(rules) => <DayChooser rules={rules} onAccept={reserveEval} class="service-accept" />}
       </Loaded>
     </Frame>
   );

@@ -18,3 +18,22 @@ export function unmountDialogLayer(root: HTMLElement): void {
   render(null, root);
   root.remove();
 }
+
+/** The dialog shown, if any: the layer shows one at a time. */
+export function visibleDialog(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+}
+
+/** The text of the dialog shown, or null when none is. */
+export function dialogText(): string | null {
+  return visibleDialog()?.querySelector('.dialog-text')?.textContent ?? null;
+}
+
+/** Taps the button labelled `label` of the dialog shown; a missing one fails the test. */
+export function pressDialogButton(label: string): void {
+  const button = [...(visibleDialog()?.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent === label,
+  );
+  if (!button) throw new Error(`the dialog shown has no button "${label}"`);
+  act(() => button.click());
+}

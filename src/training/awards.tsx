@@ -17,7 +17,7 @@ import './awards.css';
 // spent on. The service judges every redemption; the app checks no balance.
 
 /** Redeems an award after the member's confirmation; a tap while one is under way starts nothing. */
-export const takeGift = oneAtATime(async (giftid: string) => {
+const takeGift = oneAtATime(async (giftid: string) => {
   if (!(await ask('¿Deseas canjear tus puntos por el producto o servicio seleccionado?'))) return;
   await runAction(call('takeGift', { giftid }), {
     vibrate: true,

@@ -176,7 +176,7 @@ export interface Award {
 
 export const NO_AWARDS = ['NO TIENES', 'Productos a Canjear', 'Disponibles'] as const;
 
-export function readAward(value: unknown): Award | null {
+function readAward(value: unknown): Award | null {
   const a = record(value);
   if (!a) return null;
   return { id: text(a.id), name: text(a.name), point: text(a.point), image: serviceImageSrc(a.image) };
@@ -203,7 +203,7 @@ export interface Period {
 export const NO_HISTORY = ['NO TIENES', 'Movimientos'] as const;
 
 /** A period; one whose `content` is not a collection has no entries. */
-export function readPeriod(value: unknown): Period | null {
+function readPeriod(value: unknown): Period | null {
   const p = record(value);
   if (!p) return null;
   return {

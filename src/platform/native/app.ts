@@ -59,7 +59,7 @@ export function createNativeLifecycle(platform: PlatformName): Lifecycle {
 }
 
 /** The store app's own address for a store identifier ("id" and digits: the App Store). */
-export function storeAppUrl(storeId: string): string {
+function storeAppUrl(storeId: string): string {
   return /^id\d+$/.test(storeId)
     ? `itms-apps://apps.apple.com/app/${storeId}`
     : `market://details?id=${encodeURIComponent(storeId)}`;

@@ -9,11 +9,11 @@ import { cordovaBrowser, type CordovaBrowserRef } from './cordova';
 /** A caption cannot carry the plugin's option separators. */
 const caption = (text: string) => text.replace(/[,=]/g, ' ');
 
-export function readScript(key: string): string {
+function readScript(key: string): string {
   return `(function(){try{return window.localStorage.getItem(${JSON.stringify(key)});}catch(e){return null;}})()`;
 }
 
-export function writeScript(key: string, value: string): string {
+function writeScript(key: string, value: string): string {
   return `(function(){try{window.localStorage.setItem(${JSON.stringify(key)},${JSON.stringify(value)});}catch(e){}return null;})()`;
 }
 

@@ -29,7 +29,7 @@ const FORMATS: Record<Symbology, BarcodeFormat> = {
 };
 
 /** The app's name of what ML Kit read, with UPC-A in its own digits. */
-export function readOf(
+function readOf(
   barcode: Pick<Barcode, 'format' | 'rawValue'>,
   wanted: readonly Symbology[],
 ): { text: string; format: string } {

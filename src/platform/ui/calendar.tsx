@@ -7,7 +7,7 @@ import './widgets.css';
 // disabled day cannot be chosen. The title between the two controls is the
 // month's name and year, or what the screen's own `header` makes of it.
 
-export const MONTHS = [
+const MONTHS = [
   'Enero',
   'Febrero',
   'Marzo',
@@ -48,7 +48,7 @@ export interface CalendarProps {
   selected?: Date | null;
 }
 
-export function monthLabel(first: Date): string {
+function monthLabel(first: Date): string {
   return `${MONTHS[first.getMonth()]} ${first.getFullYear()}`;
 }
 

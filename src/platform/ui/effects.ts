@@ -1,4 +1,4 @@
-// Fades and the blink, on the Web Animations API (a no-op where it is missing).
+// The fade-in and the blink, on the Web Animations API (a no-op where it is missing).
 
 function animate(el: Element, frames: Keyframe[], ms: number): Promise<void> {
   if (typeof el.animate !== 'function') return Promise.resolve();
@@ -12,12 +12,6 @@ function animate(el: Element, frames: Keyframe[], ms: number): Promise<void> {
 export function fadeIn(el: HTMLElement, ms = 300): Promise<void> {
   el.hidden = false;
   return animate(el, [{ opacity: 0 }, { opacity: 1 }], ms);
-}
-
-export function fadeOut(el: HTMLElement, ms = 300): Promise<void> {
-  return animate(el, [{ opacity: 1 }, { opacity: 0 }], ms).then(() => {
-    el.hidden = true;
-  });
 }
 
 /** Twice in a row, fades to 10% opacity over 500 ms and back over 500 ms. */

@@ -1,5 +1,5 @@
 export { signal, useSignal, type Signal } from './signal';
-export { fadeIn, fadeOut, blink } from './effects';
+export { fadeIn, blink } from './effects';
 export {
   openDialog,
   closeVisibleDialog,
@@ -14,8 +14,8 @@ export {
 export { showToast } from './toast';
 export { panel } from './panel';
 export { openPopup, type PopupHandle } from './popup';
-export { navigate, currentPath, afterEntrance, ENTRANCE_MS } from './view';
+export { navigate, currentPath, afterEntrance } from './view';
 export { Shell } from './shell';
 export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
-export { Calendar, MONTHS, monthLabel, type CalendarProps } from './calendar';
+export { Calendar, type CalendarProps } from './calendar';
 export { Carousel, type CarouselProps, type CarouselSlide } from './carousel';

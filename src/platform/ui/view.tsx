@@ -9,7 +9,7 @@ import { signal, useSignal } from './signal';
 // does waits for the slide.
 
 /** How long the entrance slide of a later screen lasts. */
-export const ENTRANCE_MS = 120;
+const ENTRANCE_MS = 120;
 
 interface Current {
   path: string;

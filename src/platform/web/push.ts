@@ -9,7 +9,7 @@ import type { Recorder } from './record';
 // cannot be reached stays silent, and a build without the channel (a
 // production build) opens none.
 
-export const SUBSCRIBER_KEY = 'talvora-push.subscriber';
+const SUBSCRIBER_KEY = 'talvora-push.subscriber';
 
 export interface WebPush extends Push {
   /** Delivers a notification received in the foreground (the stream, or the test bridge). */

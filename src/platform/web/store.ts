@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../types';
 // (quota, private mode) the value is kept in memory for the rest of the run,
 // and an older stored value of the key is dropped so that it cannot come back.
 
-export const KEY_PREFIX = 'talvora.';
+const KEY_PREFIX = 'talvora.';
 
 function storage(): Storage | null {
   try {
