@@ -22,7 +22,7 @@ export interface FakeHost extends Host {
   /** Whether the host has reminders, and what the member answers when asked for their permission. */
   remindersAvailable: boolean;
   reminderPermission: boolean;
-  /** Taps a reminder as the member would. */
+  /** Taps a reminder as the member would (kept for the first handler when none is set yet). */
   tapReminder(): void;
   /** The events offered to the calendar, in order. */
   calendarEvents: CalendarEvent[];
@@ -41,7 +41,8 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
-  let reminderOpened: () => void = () => undefined;
+  let reminderOpened: (() => void) | null = null;
+  let reminderWaiting = false;
   const scheduled = new Map<number, Reminder>();
   const fake: FakeHost = {
     requests,
@@ -57,7 +58,10 @@ export function createFakeHost(): FakeHost {
     scheduled,
     remindersAvailable: true,
     reminderPermission: true,
-    tapReminder: () => reminderOpened(),
+    tapReminder: () => {
+      if (reminderOpened) reminderOpened();
+      else reminderWaiting = true;
+    },
     calendarEvents: [],
     lifecycle: {
       platform: 'browser',
@@ -130,7 +134,13 @@ export function createFakeHost(): FakeHost {
       schedule: async (list) => list.forEach((r) => scheduled.set(r.id, r)),
       cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
       cancelAll: async () => scheduled.clear(),
-      onOpened: (cb) => void (reminderOpened = cb),
+      onOpened: (cb) => {
+        reminderOpened = cb;
+        if (reminderWaiting) {
+          reminderWaiting = false;
+          cb();
+        }
+      },
     },
     calendar: {
       add: async (event) => void fake.calendarEvents.push(event),
