@@ -61,7 +61,7 @@ async function open(result: HttpResult): Promise<void> {
   await settle();
 }
 
-const controls = () => [...root.querySelectorAll<HTMLButtonElement>('.class-card button')];
+const controls = () => [...root.querySelectorAll<HTMLButtonElement>('.class-booking button')];
 const names = (b: HTMLButtonElement) => b.querySelector('img')?.getAttribute('alt');
 
 describe('Mis Reservas on a phone', () => {
@@ -74,11 +74,15 @@ describe('Mis Reservas on a phone', () => {
       ),
     );
     expect(controls().map(names)).toEqual([
-      'Agregar al calendario',
       'Cancelar reserva de Yoga',
+      'Agregar al calendario',
       'Agregar al calendario',
       'Cancelar reserva de Pilates',
     ]);
+    // The specified card is as it was: the bin of a class, nothing for an evaluation.
+    expect([...root.querySelectorAll('.class-card')].map((c) => c.querySelectorAll('button').length)).toEqual(
+      [1, 0, 1],
+    );
     act(() => controls()[2]?.click());
     await settle();
     expect(h.calendarEvents).toMatchObject([
