@@ -64,7 +64,7 @@ export function confirmationText(total: string, quota: string): string {
   return `Este producto tiene un valor total de ${total}${monthly} ¿Desea continuar?`;
 }
 
-export type PlansAnswer = { combos: Combo[] } | { refusal: string };
+type PlansAnswer = { combos: Combo[] } | { refusal: string };
 
 /** A refusal of `getCombo` shows its `data` as formatted text in the error area. */
 export function readPlans(res: Envelope): PlansAnswer {

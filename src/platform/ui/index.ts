@@ -14,7 +14,7 @@ export {
 export { showToast } from './toast';
 export { panel } from './panel';
 export { openPopup, type PopupHandle } from './popup';
-export { navigate, currentPath, afterEntrance } from './view';
+export { navigate, currentPath, onNavigate, afterEntrance } from './view';
 export { Shell } from './shell';
 export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
 export { Calendar, type CalendarProps } from './calendar';

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { downloadCalendar } from '../calendar';
 import { device, dialog, tapPicture } from '../harness';
 import { menu, signIn } from './app';
 import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
@@ -451,6 +452,27 @@ export const FIELDS: readonly Field[] = [
     shown: shownClasses,
   },
   {
+    // The file holds the name and the club exactly as the card shows them, in one event.
+    name: 'class bookings: calendar entry',
+    mode: 'text',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: (p) => p.locator('.class-card-name'),
+    open: async (p) => {
+      const file = await downloadCalendar(p, p.getByRole('button', { name: 'Agregar al calendario' }));
+      // The file carries line breaks as LF and leaves out the other controls of US-ASCII but the tab.
+      const shown = (await p.locator('.class-card-name').textContent()) ?? '';
+      const name = [...shown.replace(/\r\n?/g, '\n')]
+        .filter((ch) => (ch >= ' ' ? ch !== '\u007f' : ch === '\t' || ch === '\n'))
+        .join('');
+      if (file.events.length !== 1 || file.alarms !== 1 || file.events[0]?.summary !== name)
+        throw new Error(`the calendar file does not hold the booking as shown:\n${file.text}`);
+      if (file.events[0]?.location !== name) throw new Error('the calendar file lost the club');
+    },
+  },
+  {
     name: 'class bookings: refused cancel',
     mode: 'text',
     op: 'deleteClassGroup',
@@ -772,7 +794,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'message: picture',
-    sources: ['src/messages/message.tsx', 'src/messages/model.ts'],
+    sources: ['src/messages/model.ts'],
     mode: 'address',
     op: 'getNotification',
     answer: (v) => message({ image: v }),
@@ -883,7 +905,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'product page: picture',
-    sources: ['src/info/product.tsx', 'src/info/model.ts'],
+    sources: ['src/info/model.ts'],
     mode: 'address',
     op: 'getViewProd',
     answer: (v) => product({ url: v }),
@@ -912,7 +934,7 @@ export const FIELDS: readonly Field[] = [
   },
   {
     name: 'awards: pictures',
-    sources: ['src/training/awards.tsx', 'src/training/model.ts'],
+    sources: ['src/training/model.ts'],
     mode: 'address',
     op: 'getAwardGift',
     answer: (v) => awards({ image: v }),
