@@ -4,6 +4,7 @@ import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards
 import { InitScreen } from './init';
 import { LoginScreen } from './login';
 import { followSignOutElsewhere, logout } from './session';
+import { followShortcuts } from './shortcuts';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
@@ -32,5 +33,8 @@ export const account: Feature = {
     checkVersion: () => void checkVersion(),
     updateDateApp,
   },
-  start: followSignOutElsewhere,
+  start: () => {
+    followSignOutElsewhere();
+    followShortcuts();
+  },
 };

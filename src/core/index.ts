@@ -21,6 +21,7 @@ export {
   connectivityLines,
   connectivityToast,
   dialog,
+  isDialogWaiting,
   fadeIn,
   fadeOut,
   openBusy,
@@ -36,7 +37,7 @@ export { host } from './host';
 export { lazyScreen, preloadScreen } from './lazy';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
-export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export {
   dialogOnFailure,
   Loaded,
@@ -77,6 +78,7 @@ export {
   type Values,
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
+export type { UnlockResult } from '../platform/types';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
