@@ -167,6 +167,37 @@ describe('a notification the member opens', () => {
   });
 });
 
+describe('a tapped class reminder', () => {
+  it('that started the app opens the bookings once the sign-in has installed its handler', async () => {
+    await start();
+    const { goPage } = await import('../core/nav');
+    b.h.tapReminder();
+    goPage('home');
+    await settle();
+    expect(b.path()).toBe('/home/');
+    b.notPush();
+    await settle();
+    expect(b.path()).toBe('/actual_reserve_class/');
+    // Another tap later does the same; nothing is asked of the member service.
+    goPage('home');
+    b.h.tapReminder();
+    await settle();
+    expect(b.path()).toBe('/actual_reserve_class/');
+    expect(b.logouts).toBe(0);
+  });
+
+  it('with nobody signed in signs out', async () => {
+    await start();
+    b.notPush();
+    await settle();
+    b.h.store.remove('uKey');
+    b.h.tapReminder();
+    await settle();
+    expect(b.logouts).toBe(1);
+    expect(b.path()).not.toBe('/actual_reserve_class/');
+  });
+});
+
 describe('a notification arriving in the foreground', () => {
   it('refreshes the unread count and vibrates 200 ms', async () => {
     await start();

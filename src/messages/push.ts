@@ -84,6 +84,12 @@ export async function pushOpened(notificationId: string): Promise<void> {
   });
 }
 
+/** The member tapped a class reminder: "Mis Reservas" opens, or, with nobody signed in, sign-out runs. */
+export function reminderOpened(): void {
+  if (LocalStore.get('uKey') === null) act('logout');
+  else goPage('actual_reserve_class');
+}
+
 /** A notification arrived in the foreground: the unread badge is refreshed and the phone vibrates. */
 export function pushReceived(): void {
   void checkNotPending();
@@ -98,6 +104,8 @@ export function notPush(): void {
   // sign-out leaves them in place.
   push.onOpened((id) => void pushOpened(id));
   push.onForeground(pushReceived);
+  // A class reminder tapped before this sign-in (the one that started the app) is given now.
+  host().reminders.onOpened(reminderOpened);
   push.onStateChange((state) => {
     if (LocalStore.get('uKey') !== null) void register(state);
   });

@@ -1,4 +1,12 @@
-import type { Host, HttpRequest, HttpResult, PushState, UnlockRefusal } from '../platform/types';
+import type {
+  CalendarEvent,
+  Host,
+  HttpRequest,
+  HttpResult,
+  PushState,
+  Reminder,
+  UnlockRefusal,
+} from '../platform/types';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
@@ -21,6 +29,15 @@ export interface FakeHost extends Host {
     foreground(payload: unknown): void;
     stateChanged(state: PushState): void;
   };
+  /** The reminders scheduled and not cancelled, by identifier. */
+  scheduled: Map<number, Reminder>;
+  /** Whether the host has reminders, and what the member answers when asked for their permission. */
+  remindersAvailable: boolean;
+  reminderPermission: boolean;
+  /** Taps a reminder as the member would (kept for the first handler when none is set yet). */
+  tapReminder(): void;
+  /** The events offered to the calendar, in order. */
+  calendarEvents: CalendarEvent[];
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -46,6 +63,9 @@ export function createFakeHost(): FakeHost {
     const next = unlock.checks.shift() ?? 'passed';
     return next === 'passed' ? null : { kind: next };
   };
+  let reminderOpened: (() => void) | null = null;
+  let reminderWaiting = false;
+  const scheduled = new Map<number, Reminder>();
   const fake: FakeHost = {
     requests,
     calls,
@@ -62,6 +82,14 @@ export function createFakeHost(): FakeHost {
       foreground: (payload) => foreground(payload),
       stateChanged: (state) => stateChanged(state),
     },
+    scheduled,
+    remindersAvailable: true,
+    reminderPermission: true,
+    tapReminder: () => {
+      if (reminderOpened) reminderOpened();
+      else reminderWaiting = true;
+    },
+    calendarEvents: [],
     lifecycle: {
       platform: 'browser',
       onReady: (cb) => cb(),
@@ -160,6 +188,29 @@ export function createFakeHost(): FakeHost {
         shortcutWaiting = null;
         if (waiting !== null) cb(waiting);
       },
+    },
+    reminders: {
+      get available() {
+        return fake.remindersAvailable;
+      },
+      requestPermission: async () => {
+        calls.push('reminderPermission');
+        return fake.reminderPermission;
+      },
+      pending: async () => [...scheduled.values()],
+      schedule: async (list) => list.forEach((r) => scheduled.set(r.id, r)),
+      cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
+      cancelAll: async () => scheduled.clear(),
+      onOpened: (cb) => {
+        reminderOpened = cb;
+        if (reminderWaiting) {
+          reminderWaiting = false;
+          cb();
+        }
+      },
+    },
+    calendar: {
+      add: async (event) => void fake.calendarEvents.push(event),
     },
   };
   return fake;
