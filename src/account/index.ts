@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../core';
+import { addSettingsSection, lazyScreen, type Feature } from '../core';
 import './account.css';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
@@ -36,5 +36,6 @@ export const account: Feature = {
   start: () => {
     followSignOutElsewhere();
     followShortcuts();
+    addSettingsSection('Ingreso', () => import('./unlock-setting').then((m) => m.QuickUnlockRows));
   },
 };

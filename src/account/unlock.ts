@@ -1,5 +1,5 @@
 import { dialog, LocalStore, SecureStore, toast } from '../core';
-import { forgetPassword, inOrder } from './credentials';
+import { endLock, forgetPassword, inOrder } from './credentials';
 import { afterCheck, failuresOf } from './unlock-rule';
 
 // Quick unlock: the offer after a sign-in with the typed password, turning
@@ -57,4 +57,21 @@ export async function offerQuickUnlock(): Promise<void> {
       },
     ],
   });
+}
+
+/** Takes the saved password from behind the check, back to the secure store; false when it was not done. */
+export function turnOff(): Promise<boolean> {
+  return inOrder(async () => {
+    let password = await SecureStore.lock.release();
+    if (password === null) {
+      // Not opened in this run: the member's check is asked once more.
+      const result = await SecureStore.lock.open();
+      if (result.kind !== 'opened') return false;
+      password = result.value;
+      await SecureStore.lock.clear();
+    }
+    await SecureStore.setPassword(password);
+    endLock();
+    return true;
+  }, false);
 }

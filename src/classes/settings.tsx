@@ -1,13 +1,13 @@
-import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { Frame, host } from '../core';
+import { addedSettingsSections, Frame, host, type SettingsSection } from '../core';
 import { LEAD_TIMES, type LeadTime } from './model';
 import { reminderSettings, setLead, setRemindersOn } from './reminders';
 import './settings.css';
 
 // "Ajustes": the member's own settings, kept in LocalStore (sign-out clears
 // them with the rest). The screen is a list of sections, each a heading over
-// its rows; another setting is one more entry of SECTIONS.
+// its rows; another setting is one more entry of SECTIONS, and other
+// features add theirs with `addSettingsSection`.
 
 const LEAD_LABELS: Record<LeadTime, string> = { 30: '30 minutos', 60: '1 hora', 120: '2 horas' };
 
@@ -56,18 +56,13 @@ function ReminderRows() {
   );
 }
 
-interface Section {
-  title: string;
-  Rows: ComponentType;
-}
-
-const SECTIONS: readonly Section[] = [{ title: 'Recordatorios de clases', Rows: ReminderRows }];
+const SECTIONS: readonly SettingsSection[] = [{ title: 'Recordatorios de clases', Rows: ReminderRows }];
 
 export function Settings() {
   return (
     <Frame route="settings">
       <div class="settings">
-        {SECTIONS.map(({ title, Rows }) => (
+        {[...SECTIONS, ...addedSettingsSections()].map(({ title, Rows }) => (
           <section key={title} class="settings-section" aria-label={title}>
             <h2 class="settings-title">{title}</h2>
             <Rows />

@@ -74,6 +74,7 @@ export {
   type ComboPurchase,
 } from './purchase';
 export { ROUTES, type RouteName } from './routes';
+export { addedSettingsSections, addSettingsSection, type SettingsSection } from './settings';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
   call,
