@@ -1,5 +1,6 @@
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import type { QuickUnlock, SecureStore, UnlockRefusal, UnlockResult } from '../types';
+import { checkOutcome } from './check-outcome';
 
 // Quick unlock on the phone: the system's fingerprint or face check before
 // the value is read from the secure store (its own entry, beside `pKey`).
@@ -17,22 +18,6 @@ const PROMPT = {
   iosFallbackTitle: '',
   allowDeviceCredential: false,
 };
-
-/** How an error of the check reads: a cancel, a failed check, or biometrics that are gone. */
-export function checkOutcome(e: unknown): UnlockRefusal {
-  const code = e instanceof BiometryError ? e.code : BiometryErrorType.none;
-  switch (code) {
-    case BiometryErrorType.userCancel:
-    case BiometryErrorType.appCancel:
-    case BiometryErrorType.systemCancel:
-    case BiometryErrorType.userFallback:
-      return { kind: 'cancelled' };
-    case BiometryErrorType.biometryNotEnrolled:
-      return { kind: 'changed' };
-    default:
-      return { kind: 'failed' };
-  }
-}
 
 export function createNativeUnlock(secure: SecureStore): QuickUnlock {
   let opened = false;
