@@ -21,6 +21,8 @@ export interface OpenOptions {
   serviceWorker?: boolean;
   /** Opens the app at "localhost" rather than the sandbox's IP address (a passkey needs a host name). */
   localhost?: boolean;
+  /** On a phone's platform, the member refuses the notification permission of class reminders. */
+  refuseReminders?: boolean;
 }
 
 interface Problem {
