@@ -12,6 +12,8 @@ const STORE = 'lock';
 const ENTRY = 'pKey';
 const INFO = new TextEncoder().encode('talvora quick unlock');
 const TIMEOUT_MS = 60_000;
+/** The flag of authenticator data that tells that the authenticator verified the member. */
+const USER_VERIFIED = 0x04;
 const USER_HANDLE = new TextEncoder().encode('talvora-quick-unlock');
 
 interface Locked {
@@ -151,7 +153,7 @@ async function createPasskey(
   return { id: pk.rawId, output: prfOutput(pk) };
 }
 
-/** The passkey's PRF output for `salt`, after its check. Throws what the browser throws. */
+/** The passkey's PRF output for `salt`, after its check; null when the member was not verified. Throws what the browser throws. */
 async function assert(credentialId: ArrayBuffer, salt: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer | null> {
   const cred = await navigator.credentials.get({
     publicKey: {
@@ -163,7 +165,10 @@ async function assert(credentialId: ArrayBuffer, salt: Uint8Array<ArrayBuffer>):
       extensions: { prf: { eval: { first: salt } } },
     },
   });
-  return prfOutput(cred);
+  // The authenticator's own flags must say that it verified the member (not only their presence).
+  const data = (cred as PublicKeyCredential | null)?.response as AuthenticatorAssertionResponse | undefined;
+  const flags = data ? (new Uint8Array(data.authenticatorData)[32] ?? 0) : 0;
+  return flags & USER_VERIFIED ? prfOutput(cred) : null;
 }
 
 export function createPasskeyUnlock(): QuickUnlock {
