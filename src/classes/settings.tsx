@@ -1,5 +1,6 @@
+import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { addedSettingsSections, Frame, host, type SettingsSection } from '../core';
+import { addedSettingsSections, Frame, host, SettingsRows } from '../core';
 import { LEAD_TIMES, type LeadTime } from './model';
 import { reminderSettings, setLead, setRemindersOn } from './reminders';
 import './settings.css';
@@ -56,13 +57,24 @@ function ReminderRows() {
   );
 }
 
-const SECTIONS: readonly SettingsSection[] = [{ title: 'Recordatorios de clases', Rows: ReminderRows }];
+interface Section {
+  title: string;
+  Rows: ComponentType;
+}
+
+const SECTIONS: readonly Section[] = [{ title: 'Recordatorios de clases', Rows: ReminderRows }];
 
 export function Settings() {
   return (
     <Frame route="settings">
       <div class="settings">
-        {[...SECTIONS, ...addedSettingsSections()].map(({ title, Rows }) => (
+        {[
+          ...SECTIONS,
+          ...addedSettingsSections().map((s) => ({
+            title: s.title,
+            Rows: () => <SettingsRows section={s} />,
+          })),
+        ].map(({ title, Rows }) => (
           <section key={title} class="settings-section" aria-label={title}>
             <h2 class="settings-title">{title}</h2>
             <Rows />

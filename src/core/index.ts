@@ -74,7 +74,8 @@ export {
   type ComboPurchase,
 } from './purchase';
 export { ROUTES, type RouteName } from './routes';
-export { addedSettingsSections, addSettingsSection, type SettingsSection } from './settings';
+export { addedSettingsSections, addSettingsSection, type AddedSection } from './settings';
+export { SettingsRows } from './settings-rows';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
   call,
