@@ -82,11 +82,11 @@ export {
   callQrAccess,
   type Envelope,
   type Fields,
-  type Operation,
   type Outcome,
   type QrOutcome,
   type Values,
 } from './service';
+export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
 export type { UnlockResult } from '../platform/types';
 export { STORE_KEYS, type StoreKey } from './keys';

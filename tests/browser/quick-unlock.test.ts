@@ -72,7 +72,7 @@ describe('the offer', () => {
   });
 
   it('waits while home asks for the conditions of use, and comes once they are accepted', async () => {
-    await control('set', { rut: '111111111', patch: { conditionsAccepted: false } });
+    await control('account/set', { rut: '111111111', patch: { conditionsAccepted: false } });
     const { page } = await signedInWithPasskeys();
     await expect.poll(async () => (await shownDialog(page)).title).toBe('TALVORA');
     await settled();

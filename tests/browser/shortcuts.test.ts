@@ -38,7 +38,7 @@ describe('a shortcut with saved credentials', () => {
   it('is forgotten when home asks something', async () => {
     const page = await openApp();
     await signInAs(page);
-    await control('set', { rut: '111111111', patch: { healthDue: true } });
+    await control('account/set', { rut: '111111111', patch: { healthDue: true } });
     await opened(page, 'reserve');
     await expect.poll(async () => (await shownDialog(page)).title).toBe('Talvora');
     await settled();
