@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { SecureStore, toast } from '../core';
 import { isLockOn } from './credentials';
 import { turnOff, turnOn } from './unlock';
+import './unlock-setting.css';
 
 // The quick-unlock row of the settings screen: a switch where the device can
 // do it (or while it is on), a note where it cannot.
@@ -19,7 +20,7 @@ export function QuickUnlockRows() {
   }, []);
   if (available === null) return null;
   if (!available && !on)
-    return <p class="settings-note">Este dispositivo no permite ingresar con huella o rostro.</p>;
+    return <p class="unlock-note">Este dispositivo no permite ingresar con huella o rostro.</p>;
 
   const change = (want: boolean) => {
     setOn(want);

@@ -245,11 +245,15 @@ export function createPasskeyUnlock(): QuickUnlock {
     },
     async clear() {
       opened = null;
-      try {
-        await withStore('readwrite', (s) => s.delete(ENTRY));
-      } catch {
-        // Nothing reachable is stored.
-      }
+      // The database holds this one entry: it goes whole (and none is made where there was none).
+      await new Promise<void>((resolve) => {
+        try {
+          const req = indexedDB.deleteDatabase(DB_NAME);
+          req.onsuccess = req.onerror = req.onblocked = () => resolve();
+        } catch {
+          resolve();
+        }
+      });
     },
   };
 }
