@@ -7,8 +7,9 @@ import './classes.css';
 
 // "Mis Reservas": the coming group classes, each with its bin, and the booked
 // evaluations, which cannot be cancelled here. Each booking whose day and hour
-// can be read goes to the member's calendar from its own control; each load
-// sets the class reminders anew (none when the service lists no bookings).
+// can be read goes to the member's calendar from a control beside its card, in
+// the card's lower right corner; each load sets the class reminders anew (none
+// when the service lists no bookings).
 
 const NONE = ['NO TIENES', 'reservas futuras', 'de clases grupales.'] as const;
 
@@ -22,28 +23,34 @@ function readComing(res: Envelope): Booking[] | Refusal {
 function BookingCard({ b }: { b: Booking }) {
   const event = bookingEvent(b);
   return (
-    <li class="class-card">
-      {classPicture(b.picture, b.group && !b.picture.small ? `Foto de ${b.name}` : b.name)}
-      <span class="class-card-text">
-        <span class="class-card-name">{b.name}</span>
-        {`${b.club}\n${b.date}\n${b.hour} hrs`}
-      </span>
-      <span class="class-card-end">
-        {event && (
-          <button type="button" class="icon-button" onClick={() => void host().calendar.add(event)}>
-            <img src="content/calendar-add.svg" alt="Agregar al calendario" width="24" height="24" />
-          </button>
-        )}
-        {b.group && (
-          <button
-            type="button"
-            class="icon-button"
-            onClick={() => void cancelReserveClass(b.id, b.date, b.hour, b.name)}
-          >
-            <img src="content/trash.svg" alt={`Cancelar reserva de ${b.name}`} width="24" height="24" />
-          </button>
-        )}
-      </span>
+    <li class="class-booking">
+      <div class="class-card">
+        {classPicture(b.picture, b.group && !b.picture.small ? `Foto de ${b.name}` : b.name)}
+        <span class="class-card-text">
+          <span class="class-card-name">{b.name}</span>
+          {`${b.club}\n${b.date}\n${b.hour} hrs`}
+        </span>
+        <span class="class-card-end">
+          {b.group && (
+            <button
+              type="button"
+              class="icon-button"
+              onClick={() => void cancelReserveClass(b.id, b.date, b.hour, b.name)}
+            >
+              <img src="content/trash.svg" alt={`Cancelar reserva de ${b.name}`} width="24" height="24" />
+            </button>
+          )}
+        </span>
+      </div>
+      {event && (
+        <button
+          type="button"
+          class="icon-button class-booking-calendar"
+          onClick={() => void host().calendar.add(event)}
+        >
+          <img src="content/calendar-add.svg" alt="Agregar al calendario" width="24" height="24" />
+        </button>
+      )}
     </li>
   );
 }

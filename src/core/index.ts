@@ -97,6 +97,8 @@ export type { Feature } from './app';
 export {
   Calendar,
   Carousel,
+  currentPath,
+  onNavigate,
   openPicker,
   type CarouselSlide,
   type PickerHandle,

@@ -168,22 +168,36 @@ describe('a notification the member opens', () => {
 });
 
 describe('a tapped class reminder', () => {
-  it('that started the app opens the bookings once the sign-in has installed its handler', async () => {
+  it.each([
+    ['home', '/actual_reserve_class/'],
+    ['changePasswordTmp', '/changePasswordTmp/'],
+  ] as const)(
+    'that started the app waits for the sign-in; when it leads to %s the member ends on %s',
+    async (next, path) => {
+      await start();
+      const { goPage } = await import('../core/nav');
+      goPage();
+      b.h.tapReminder();
+      // The sign-in installs the handlers, then opens its screen.
+      b.notPush();
+      await settle();
+      expect(b.path()).toBe('/');
+      goPage(next);
+      await settle();
+      expect(b.path()).toBe(path);
+      expect(b.logouts).toBe(0);
+    },
+  );
+
+  it('on a member screen opens the bookings at once', async () => {
     await start();
     const { goPage } = await import('../core/nav');
-    b.h.tapReminder();
     goPage('home');
-    await settle();
-    expect(b.path()).toBe('/home/');
     b.notPush();
     await settle();
-    expect(b.path()).toBe('/actual_reserve_class/');
-    // Another tap later does the same; nothing is asked of the member service.
-    goPage('home');
+    goPage('wallet');
     b.h.tapReminder();
-    await settle();
     expect(b.path()).toBe('/actual_reserve_class/');
-    expect(b.logouts).toBe(0);
   });
 
   it('with nobody signed in signs out', async () => {

@@ -75,7 +75,7 @@ describe('a booking in the calendar', () => {
   it('downloads, for each booking on "Mis Reservas", a calendar file of its day, hour and club', async () => {
     const page = await signedIn();
     await toBookings(page);
-    const cards = page.locator('.class-card');
+    const cards = page.locator('.class-booking');
     // Every booking of the demo (a class and evaluations) has a readable day and hour.
     expect(await page.getByRole('button', { name: 'Agregar al calendario', exact: true }).count()).toBe(
       await cards.count(),

@@ -1,5 +1,4 @@
 import type { DeviceCalendar, PendingReminder, PlatformName, Reminder, Reminders } from '../types';
-import { CALENDAR_TYPE, calendarFile } from './ics';
 import type { Recorder } from './record';
 
 // A browser's calendar is a file to download; a browser has no reminders. A
@@ -9,6 +8,10 @@ import type { Recorder } from './record';
 export function createWebCalendar(): DeviceCalendar {
   return {
     async add(event) {
+      // The file writer loads with the first file asked for; where it cannot load, nothing is offered.
+      const ics = await import('./ics').catch(() => null);
+      if (!ics) return;
+      const { CALENDAR_TYPE, calendarFile } = ics;
       const url = URL.createObjectURL(new Blob([calendarFile(event, new Date())], { type: CALENDAR_TYPE }));
       const link = document.createElement('a');
       link.href = url;
