@@ -6,7 +6,8 @@ import { currentPath, navigate } from '../platform/ui/view';
 import { mountDialogLayer, unmountDialogLayer } from '../testing/dialog-layer';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
-import { entryChecks, registerUser, sendFormCovid, type Registration } from './model';
+import { entryChecks } from './entry-checks';
+import { registerUser, sendFormCovid, type Registration } from './model';
 
 let h: FakeHost;
 let root: HTMLElement;
