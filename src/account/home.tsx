@@ -9,8 +9,10 @@ import {
   useOpen,
   useWhileShown,
 } from '../core';
+import { entryChecksEnded } from './after-home';
+import { entryChecks } from './entry-checks';
 import { serviceDown, validateUUID } from './guards';
-import { entryChecks, loadPromotions } from './model';
+import { loadPromotions } from './model';
 import type { Promotion } from './promotions';
 import './home.css';
 
@@ -65,7 +67,7 @@ export function HomeScreen() {
     void serviceDown();
     backMainMenu();
     void loadPromotions(whileShown, setPromos);
-    void entryChecks(whileShown);
+    void entryChecks(whileShown).then(entryChecksEnded);
   });
   useAfterIn(() => void validateUUID());
 

@@ -1,25 +1,12 @@
-import {
-  alert,
-  ask,
-  call,
-  currentRut,
-  goPage,
-  isLatin1,
-  LocalStore,
-  plainBase64Encode,
-  runAction,
-  silent,
-  text,
-} from '../core';
-import { openConditions } from './conditions';
+import { alert, ask, call, goPage, isLatin1, LocalStore, plainBase64Encode, runAction, text } from '../core';
 import { serviceDown } from './guards';
 import { promotions, type Promotion } from './promotions';
 import { savePassword } from './session';
 import { changeCheck, changeRefusal, listSymptoms, checkPersonStep } from './validation';
 
 // The account screens' flows: the password change, the registration's
-// sending, home's requests (promotions and the two entry checks) and the
-// health declaration's sending. Values are sent and saved exactly as typed.
+// sending, home's promotions and the health declaration's sending (home's
+// entry checks are in entry-checks.ts). Values are sent and saved exactly as typed.
 
 /** A screen's wrapping of a request that must show nothing once the member has left it. */
 type WhileShown = <T>(request: Promise<T>) => Promise<T>;
@@ -94,26 +81,6 @@ export function loadPromotions(whileShown: WhileShown, show: (promos: Promotion[
   return runAction(whileShown(call('getDataImageHome')), {
     done: (res) => show(promotions(res.fields.dataCombo)),
     refused: () => alert('Ha ocurrido un error al cargar las imágenes promocionales.'),
-  });
-}
-
-/**
- * Home's entry checks: the conditions of use first, the daily health
- * declaration after. A failure of either check, its time-out included, shows
- * nothing and asks for no declaration.
- */
-export function entryChecks(whileShown: WhileShown): Promise<void> {
-  const rut = currentRut();
-  const declaration = () =>
-    runAction(whileShown(call('checkFormCovid', { userid: rut })), {
-      ...silent,
-      done: (res) => alert(text(res.data), undefined, () => goPage('formCovid')),
-    });
-  return runAction(whileShown(call('checkCondUse', { userid: rut })), {
-    ...silent,
-    statuses: { 201: (res) => openConditions(res.data, rut) },
-    done: declaration,
-    refused: () => void declaration(),
   });
 }
 

@@ -7,7 +7,15 @@ import { host } from './host';
 // The feedback conventions every screen uses: alerts, confirmations, custom
 // dialogs, toasts, vibration and the standard connectivity failure.
 
-export { openBusy, closeVisibleDialog, blink, fadeIn, openPopup, type PopupHandle } from '../platform/ui';
+export {
+  openBusy,
+  closeVisibleDialog,
+  isDialogWaiting,
+  blink,
+  fadeIn,
+  openPopup,
+  type PopupHandle,
+} from '../platform/ui';
 export type { DialogButton, DialogHandle };
 
 const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
