@@ -1,4 +1,4 @@
-import { currentRut, lastScan } from '../core';
+import { currentRut, LocalStore, type StoreKey } from '../core';
 
 // The keys a scan leaves in LocalStore: the scanned text and the position,
 // never measured and always "0". They stay until the next scan, so the second
@@ -13,15 +13,17 @@ export interface Scanned {
 }
 
 export function rememberScan(qrcode: string): void {
-  lastScan.write({ qrcode, latitude: '0', longitude: '0' });
+  LocalStore.set('qrcode', qrcode);
+  LocalStore.set('latitude', '0');
+  LocalStore.set('longitude', '0');
 }
 
 export function readScan(): Scanned {
-  const scan = lastScan.read();
+  const read = (key: StoreKey): string => LocalStore.get(key) ?? '';
   return {
     userid: currentRut(),
-    qrcode: scan?.qrcode ?? '',
-    longitude: scan?.longitude ?? '',
-    latitude: scan?.latitude ?? '',
+    qrcode: read('qrcode'),
+    longitude: read('longitude'),
+    latitude: read('latitude'),
   };
 }

@@ -1,4 +1,5 @@
-import { alert, ask, call, chosenClass, goPage, LocalStore, oneAtATime, runAction, text } from '../core';
+import { alert, ask, call, goPage, LocalStore, oneAtATime, runAction, text } from '../core';
+import { chosenClass } from '../core/handoff';
 import type { DayClass } from './model';
 
 // Booking a place in a class: from the detail screen, or straight from a

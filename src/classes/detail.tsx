@@ -1,6 +1,6 @@
-import { chosenClass, Frame, LocalStore, safeImageSrc, useOpen, type ChosenClass } from '../core';
-import { ActionButton } from '../parts/action-button';
-import { DefinitionRows } from '../parts/definition-rows';
+import { Frame, LocalStore, safeImageSrc, useOpen } from '../core';
+import { chosenClass, type ChosenClass } from '../core/handoff';
+import { ActionButton, DefinitionRows } from '../parts/card';
 import { PLACEHOLDER } from './model';
 import { takeClass } from './booking';
 import './classes.css';

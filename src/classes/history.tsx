@@ -1,5 +1,5 @@
 import { call, Frame, Loaded, useLoad } from '../core';
-import { DefinitionRows } from '../parts/definition-rows';
+import { DefinitionRows } from '../parts/card';
 import { readPast, type PastClass } from './model';
 import './classes.css';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeHost, type FakeHost } from '../testing/fake-host';
-import { chosenClass, chosenCombo, chosenService, lastScan, type HandOff } from './handoff';
+import { chosenClass, chosenCombo, chosenService, type HandOff } from './handoff';
 import { setHost } from './host';
 
 let h: FakeHost;
@@ -70,12 +70,6 @@ const GROUPS: ReadonlyArray<
     chosenCombo as unknown as AnyGroup,
     { id: '3', quota: '1', clubid: '4', total: '39980' },
     { comboid: '3', combon_quota: '1', comboclubid: '4', combototal: '39980' },
-  ],
-  [
-    'lastScan',
-    lastScan as unknown as AnyGroup,
-    { qrcode: 'TALVORA|12|ENTRADA', latitude: '0', longitude: '0' },
-    { qrcode: 'TALVORA|12|ENTRADA', latitude: '0', longitude: '0' },
   ],
 ];
 

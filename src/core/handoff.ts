@@ -4,7 +4,9 @@ import { LocalStore } from './store';
 // The values one screen hands to the next as a group: written together just
 // before `goPage`, read back together by the screen that follows. Each group
 // keeps the LocalStore keys it has always had (other screens and stored
-// sessions use them); a group with any key missing reads as null.
+// sessions use them); a group with any key missing reads as null. Imported by
+// its path, not through core's index: only screens loaded later use it, so the
+// start bundle does not carry it.
 
 /** A group's fields: texts, and true-or-false values. */
 type Shape<T> = { [K in keyof T]: string | boolean };
@@ -52,7 +54,7 @@ export interface ChosenClass {
   small: boolean;
 }
 
-export const chosenClass = handOff<ChosenClass>({
+export const chosenClass = /* @__PURE__ */ handOff<ChosenClass>({
   id: 'idReserveClass',
   clubid: 'clubidReserveClass',
   name: 'nameReserveClass',
@@ -72,7 +74,7 @@ export interface ChosenService {
   clubid: string;
 }
 
-export const chosenService = handOff<ChosenService>({
+export const chosenService = /* @__PURE__ */ handOff<ChosenService>({
   id: 'idServices',
   name: 'nameServices',
   total: 'totalServices',
@@ -88,18 +90,9 @@ export interface ChosenCombo {
   total: string;
 }
 
-export const chosenCombo = handOff<ChosenCombo>({
+export const chosenCombo = /* @__PURE__ */ handOff<ChosenCombo>({
   id: 'comboid',
   quota: 'combon_quota',
   clubid: 'comboclubid',
   total: 'combototal',
 });
-
-/** The last code scanned at a turnstile, with the position the app sends with it (never measured: "0"). */
-export interface LastScan {
-  qrcode: string;
-  latitude: string;
-  longitude: string;
-}
-
-export const lastScan = handOff<LastScan>({ qrcode: 'qrcode', latitude: 'latitude', longitude: 'longitude' });

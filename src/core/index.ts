@@ -88,16 +88,6 @@ export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
 export type { UnlockResult } from '../platform/types';
 export type { StoreKey } from './keys';
-export {
-  chosenClass,
-  chosenCombo,
-  chosenService,
-  lastScan,
-  type ChosenClass,
-  type ChosenCombo,
-  type ChosenService,
-  type LastScan,
-} from './handoff';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';

@@ -2,7 +2,8 @@
 // the kind of text it holds. LocalStore takes no other key, so a misspelt
 // hand-off is a compile error rather than a value nobody reads. The keys a
 // screen hands over together are written and read as one group
-// (`chosenClass`, `chosenService`, `chosenCombo`, `lastScan` in handoff.ts).
+// (`chosenClass`, `chosenService`, `chosenCombo` in handoff.ts; the scan's
+// keys through `rememberScan` and `readScan` of access/store.ts).
 
 type Writer =
   'account' | 'access' | 'classes' | 'services' | 'payments' | 'messages' | 'info' | 'profile' | 'training';
@@ -33,7 +34,7 @@ export const STORE_KEYS = {
   // Home.
   comboID_home: key('account', 'number'),
 
-  // QR access: the `lastScan` group.
+  // QR access.
   qrcode: key('access'),
   latitude: key('access', 'number'),
   longitude: key('access', 'number'),

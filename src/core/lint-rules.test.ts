@@ -147,7 +147,7 @@ const BITES: ReadonlyArray<readonly [string, string, string, string]> = [
   ],
   [DIRECTION, 'a part into the screen layer', "export { openPicker } from '../platform/ui';", PART],
   [DIRECTION, 'a part into a feature', "export { Wallet } from '../payments/wallet';", PART],
-  [DIRECTION, 'core into the parts', "export { Price } from '../parts/price';", CORE],
+  [DIRECTION, 'core into the parts', "export { Price } from '../parts/card';", CORE],
   [DIRECTION, 'core into a feature', "import { login } from '../account/session';\nexport { login };", CORE],
   [
     DIRECTION,
@@ -225,7 +225,7 @@ const ALLOWED: ReadonlyArray<readonly [string, string, string]> = [
   ],
   [
     'a feature into the parts and core',
-    "import { call } from '../core';\nimport { Price } from '../parts/price';\nexport { call, Price };\n",
+    "import { call } from '../core';\nimport { Price } from '../parts/card';\nexport { call, Price };\n",
     FEATURE,
   ],
   ['a part into core', "import { openPicker } from '../core';\nexport { openPicker };\n", PART],

@@ -9,7 +9,7 @@ import {
   type Envelope,
   type Refusal,
 } from '../core';
-import { ActionButton } from './action-button';
+import { ActionButton } from './card';
 import './day-calendar.css';
 
 // The day calendar of the booking screens (classes and evaluations): drawn

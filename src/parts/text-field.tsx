@@ -8,8 +8,6 @@ export interface TextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   /** The value the field opens with. */
   value?: string;
-  /** Shown as text: the member cannot change it. */
-  readOnly?: boolean;
   /** The browser's autocomplete hint; "off" unless a field says otherwise. */
   autoComplete?: string;
   inputMode?: 'text' | 'email' | 'tel';
@@ -25,25 +23,11 @@ export function TextField({
   kind = 'text',
   inputRef,
   value,
-  readOnly,
   autoComplete = 'off',
   inputMode,
   prefix,
   class: cls,
 }: TextFieldProps) {
-  const box = `form-field${readOnly ? ' is-readonly' : ''}${cls ? ` ${cls}` : ''}`;
-  if (readOnly) {
-    return (
-      <div class={box}>
-        <span class="form-label" id={`${id}-label`}>
-          {label}
-        </span>
-        <p class="form-value" id={id} aria-labelledby={`${id}-label`}>
-          {value}
-        </p>
-      </div>
-    );
-  }
   const input = (
     <input
       id={id}
@@ -60,7 +44,7 @@ export function TextField({
     />
   );
   return (
-    <div class={box}>
+    <div class={`form-field${cls ? ` ${cls}` : ''}`}>
       <label class="form-label" for={id}>
         {label}
       </label>

@@ -13,8 +13,7 @@ import {
   useOpen,
   type Club,
 } from '../core';
-import { Price } from '../parts/price';
-import { ActionButton } from '../parts/action-button';
+import { ActionButton, Price } from '../parts/card';
 import { FormattedText } from '../core/html';
 import { ClubField } from '../parts/club-field';
 import { readPlans, type Combo } from './model';

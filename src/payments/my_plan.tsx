@@ -12,7 +12,7 @@ import {
   type Envelope,
   type Refusal,
 } from '../core';
-import { ActionButton } from '../parts/action-button';
+import { ActionButton } from '../parts/card';
 import { NO_PLAN, readContract, type Contract } from './model';
 import './plans.css';
 

@@ -12,7 +12,7 @@ import {
   type DialogHandle,
   type ContinuationKey,
 } from '../core';
-import { PasswordField } from '../parts/password-field';
+import { PasswordField } from '../parts/fields';
 
 // The payment PIN: every action on the member's cards, and every purchase,
 // waits behind it. The caller names the action by a continuation key and has

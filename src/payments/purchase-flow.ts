@@ -5,13 +5,13 @@ import {
   cardRefused,
   connectivityDialog,
   goPage,
-  chosenCombo,
   LocalStore,
   oneAtATime,
   priceDigits,
   runAction,
   text,
 } from '../core';
+import { chosenCombo } from '../core/handoff';
 import { confirmationText } from './model';
 import { checkPinPass } from './pin';
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { readClubs, sendMsg } from './model';
-import { PickerField } from '../parts/picker-field';
+import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
+import './forms.css';
 import './contact.css';
 
 // The contact form (route `contact`): a message to one club of the gym,

@@ -1,6 +1,6 @@
 import { createRef } from 'preact';
 import { act, alert, call, dialog, parpadeo, redact, runAction, text, type DialogHandle } from '../core';
-import { PasswordField } from '../parts/password-field';
+import { PasswordField } from '../parts/fields';
 
 // The deletion of the account from the profile: the member's password in a
 // dialog, and the member service's verdict, after which the member is signed

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { call, Frame, Loaded, openPicker, useLoad, type PickerHandle, type PickerValue } from '../core';
 import { closeMatches, sendInvite, type InviteForm } from './invite-flow';
 import { readTerms, type Terms } from './model';
-import { PickerField } from '../parts/picker-field';
+import { PickerField } from '../parts/fields';
 import { PictureButton } from '../parts/picture-button';
 import { TextField } from '../parts/text-field';
+import './forms.css';
 import './invite.css';
 
 // Invite a friend (route `invite_ref`): a free pass of a chosen length at a

@@ -3,7 +3,9 @@ import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
 import { deleteUser } from './delete-account';
 import { memberPhoto, readProfile, sendContact, type Profile } from './model';
 import { PictureButton } from '../parts/picture-button';
+import { ReadOnlyField } from '../parts/fields';
 import { TextField } from '../parts/text-field';
+import './forms.css';
 import './profile.css';
 
 // The profile (route `profile`): the member's data as the member service
@@ -39,10 +41,10 @@ function ProfileCard({ profile }: { profile: Profile }) {
         </div>
       </section>
       <div class="card profile-form">
-        <TextField id="profile_name" label="Nombres" value={profile.name} readOnly />
-        <TextField id="profile_lastn" label="Apellido Paterno" value={profile.lastn} readOnly />
-        <TextField id="profile_lastnm" label="Apellido Materno" value={profile.lastnm} readOnly />
-        <TextField id="profile_birthday" label="Fecha Cumpleaños" value={profile.birthday} readOnly />
+        <ReadOnlyField id="profile_name" label="Nombres" value={profile.name} />
+        <ReadOnlyField id="profile_lastn" label="Apellido Paterno" value={profile.lastn} />
+        <ReadOnlyField id="profile_lastnm" label="Apellido Materno" value={profile.lastnm} />
+        <ReadOnlyField id="profile_birthday" label="Fecha Cumpleaños" value={profile.birthday} />
         <TextField
           id="profile_email"
           label="Correo Electrónico"

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
-import { alert, call, chosenService, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
-import { Price } from '../parts/price';
-import { ActionButton } from '../parts/action-button';
+import { alert, call, Frame, goPage, Loaded, LocalStore, useLoad, type Club } from '../core';
+import { chosenService } from '../core/handoff';
+import { ActionButton, Price } from '../parts/card';
 import { readCombosAnswer, type ServiceCombo } from './model';
 import { ClubField } from '../parts/club-field';
 import './services.css';

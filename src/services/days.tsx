@@ -1,4 +1,5 @@
-import { call, chosenService, Frame, goPage, isoDay, Loaded, LocalStore, useLoad } from '../core';
+import { call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad } from '../core';
+import { chosenService } from '../core/handoff';
 import { DayChooser, readBookableDays } from '../parts/day-calendar';
 import './services.css';
 

@@ -17,10 +17,9 @@ import {
   runAction,
   text,
   vibrate,
-  chosenService,
-  type ChosenService,
   type StoreKey,
 } from '../core';
+import { chosenService, type ChosenService } from '../core/handoff';
 import { confirmationText } from './model';
 
 // The purchase of a service with the booking of its appointment: the price

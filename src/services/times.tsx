@@ -1,4 +1,5 @@
-import { call, chosenService, Frame, Loaded, useLoad } from '../core';
+import { call, Frame, Loaded, useLoad } from '../core';
+import { chosenService } from '../core/handoff';
 import { readTimesAnswer, type FreeTime } from './model';
 import { buyNtakeEval, NO_SERVICE, stored } from './purchase-flow';
 import './services.css';
