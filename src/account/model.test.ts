@@ -22,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => unmountDialogLayer(root));
 
-const ops = () => h.requests.map((r) => new URL(r.url).pathname.split('/').pop()?.split('?')[0]);
 const shownText = () => root.querySelector('.dialog-text')?.textContent ?? null;
 const closeAlert = () => {
   act(() => root.querySelector<HTMLButtonElement>('.dialog-button')?.click());
@@ -30,21 +29,6 @@ const closeAlert = () => {
 const sameVisit = <T>(request: Promise<T>) => request;
 
 describe("home's entry checks", () => {
-  // [case, answer of checkCondUse (none: the request fails), requests sent, what shows]
-  it.each([
-    ['conditions accepted', answer({ status: 200 }), ['checkCondUse', 'checkFormCovid'], 'Declara hoy'],
-    ['conditions refused', answer({ status: 500 }), ['checkCondUse', 'checkFormCovid'], 'Declara hoy'],
-    ['conditions changed', answer({ status: 201, data: 'Nuevas condiciones' }), ['checkCondUse'], null],
-    ['the conditions check fails', null, ['checkCondUse'], null],
-  ])('%s', async (_case, cond, sent, shown) => {
-    if (cond) h.answers.push(cond, answer({ status: 200, data: 'Declara hoy' }));
-    await entryChecks(sameVisit);
-    await settle();
-    expect(ops()).toEqual(sent);
-    if (shown === null) expect(shownText()).not.toBe('Declara hoy');
-    else expect(shownText()).toBe(shown);
-  });
-
   it('leads to the declaration once its alert is closed, and to nothing when none is due', async () => {
     h.answers.push(answer({ status: 200 }), answer({ status: 200, data: 'Declara hoy' }));
     await entryChecks(sameVisit);

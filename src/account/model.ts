@@ -5,8 +5,8 @@ import { savePassword } from './session';
 import { changeCheck, changeRefusal, listSymptoms, checkPersonStep } from './validation';
 
 // The account screens' flows: the password change, the registration's
-// sending, home's requests (promotions and the two entry checks) and the
-// health declaration's sending. Values are sent and saved exactly as typed.
+// sending, home's promotions and the health declaration's sending (home's
+// entry checks are in entry-checks.ts). Values are sent and saved exactly as typed.
 
 /** A screen's wrapping of a request that must show nothing once the member has left it. */
 type WhileShown = <T>(request: Promise<T>) => Promise<T>;

@@ -87,7 +87,7 @@ export {
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
 export type { UnlockResult } from '../platform/types';
-export { STORE_KEYS, type StoreKey } from './keys';
+export type { StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';

@@ -26,7 +26,7 @@ export function SettingsRows({ section }: { section: AddedSection }) {
     return () => {
       here = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a section's rows load once, the first time it is shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a section's rows load once, with the screen that shows it
   }, []);
   return Rows ? <Rows.rows /> : null;
 }

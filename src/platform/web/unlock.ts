@@ -12,14 +12,14 @@ export function createLazyUnlock(): QuickUnlock {
     }
     return loading;
   };
-  const withUnlock = <T>(op: (impl: QuickUnlock) => Promise<T>, fallback: T): Promise<T> =>
+  const through = <T>(op: (impl: QuickUnlock) => Promise<T>, fallback: T): Promise<T> =>
     load().then(op, () => fallback);
   return {
-    available: () => withUnlock((u) => u.available(), false),
-    lock: (value) => withUnlock((u) => u.lock(value), false),
-    open: () => withUnlock((u) => u.open(), { kind: 'failed' } as const),
-    relock: (value) => withUnlock((u) => u.relock(value), false),
-    release: () => withUnlock((u) => u.release(), null),
-    clear: () => withUnlock((u) => u.clear(), undefined),
+    available: () => through((u) => u.available(), false),
+    lock: (value) => through((u) => u.lock(value), false),
+    open: () => through((u) => u.open(), { kind: 'failed' } as const),
+    relock: (value) => through((u) => u.relock(value), false),
+    release: () => through((u) => u.release(), null),
+    clear: () => through((u) => u.clear(), undefined),
   };
 }
