@@ -173,6 +173,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the app runs in preloads modules itself: no polyfill in the start bundle.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: { index: 'index.html', locationOneClick: 'locationOneClick.html' } },
     },
   };

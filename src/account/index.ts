@@ -1,19 +1,29 @@
-import { lazyScreen, type Feature } from '../core';
+import { lazyScreen, log, type Feature } from '../core';
 import './account.css';
-import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
+import { serviceDown } from './down';
 import { InitScreen } from './init';
-import { LoginScreen } from './login';
 import { followSignOutElsewhere, logout } from './session';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
-// passwords. The start and sign-in screens and the guards load with the app;
-// the other screens load with their route.
+// passwords. The start screen and the guards load with the app; the other
+// screens load with their route (the sign-in and the registration are
+// preloaded while the start screen is shown).
+
+/** The guards that run on returning to the foreground, loaded with their first use. */
+function guards(): Promise<typeof import('./guards')> {
+  return import('./guards').catch((error: unknown) => {
+    log.warn('the session guards could not be loaded', error);
+    throw error;
+  });
+}
+const later = (run: (m: typeof import('./guards')) => unknown) => () =>
+  void guards().then(run, () => undefined);
 
 export const account: Feature = {
   screens: {
     init: InitScreen,
-    login: LoginScreen,
+    login: lazyScreen('login', () => import('./login').then((m) => m.LoginScreen)),
     recovery: lazyScreen('recovery', () => import('./recovery').then((m) => m.RecoveryScreen)),
     changePasswordTmp: lazyScreen('changePasswordTmp', () =>
       import('./password').then((m) => m.ChangePasswordTmpScreen),
@@ -27,10 +37,10 @@ export const account: Feature = {
   },
   actions: {
     logout,
-    validateUUID: () => void validateUUID(),
+    validateUUID: later((m) => m.validateUUID()),
     serviceDown: () => void serviceDown(),
-    checkVersion: () => void checkVersion(),
-    updateDateApp,
+    checkVersion: later((m) => m.checkVersion()),
+    updateDateApp: later((m) => m.updateDateApp()),
   },
   start: followSignOutElsewhere,
 };

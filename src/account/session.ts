@@ -17,7 +17,7 @@ import {
   vibrate,
   preloadScreen,
 } from '../core';
-import { dropFirstSpace } from './validation';
+import { dropFirstSpace } from './password-text';
 
 // Sign-in, automatic sign-in and sign-out.
 

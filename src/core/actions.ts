@@ -1,8 +1,9 @@
 import { log } from './log';
 
 // Named actions through which one feature reaches another without importing
-// it. Each feature provides its own at start; calling one that no feature has
-// provided yet does nothing.
+// it. Each feature provides its own when it is loaded; an action called while
+// features are still loading runs once they are there, and calling one that
+// no feature provides does nothing.
 
 export interface ActionMap {
   /** Sign-out; `byLateral` 1 only after an account deletion. */
@@ -38,13 +39,32 @@ type Provided = { [K in keyof ActionMap]?: ActionMap[K] };
 
 const provided: Provided = {};
 
+/** Features still loading: actions called meanwhile wait for them. */
+let loading: Promise<unknown> | null = null;
+
 export function provide(actions: Provided): void {
   Object.assign(provided, actions);
 }
 
+/** Actions not provided yet wait for `features` (settled either way) before they run or are dropped. */
+export function provideLater(features: Promise<unknown>): void {
+  const settled = features.then(
+    () => undefined,
+    () => undefined,
+  );
+  loading = settled;
+  void settled.then(() => {
+    if (loading === settled) loading = null;
+  });
+}
+
 export function act<K extends keyof ActionMap>(name: K, ...args: Parameters<ActionMap[K]>): void {
   const fn = provided[name] as ((...a: Parameters<ActionMap[K]>) => void) | undefined;
-  if (!fn) return;
+  if (!fn) {
+    const waiting = loading;
+    if (waiting) void waiting.then(() => provided[name] && act(name, ...args));
+    return;
+  }
   try {
     fn(...args);
   } catch (e) {
