@@ -3,7 +3,7 @@ import { openBusy } from '../platform/ui';
 import { settings } from './config';
 import { host } from './host';
 import { currentRut, LocalStore } from './store';
-import { plainBase64Encode } from './utils';
+import { plainBase64Encode } from './base64';
 
 // The ServiceClient: every request to the member service is built and sent
 // here, from the operation index below. A caller names the operation and its
