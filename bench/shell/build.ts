@@ -2,16 +2,28 @@ import { cpSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-/** Builds the minimal shell (bench/shell/) into `outDir`, with the app's pictures at `content/...`. */
-export async function buildShell(outDir: string): Promise<void> {
+/** The bare shell's address below the shell's: the same app without pictures. */
+export const BARE_PATH = 'bare/';
+
+async function buildOnce(outDir: string, mode: string): Promise<void> {
   await build({
     root: resolve('bench/shell'),
     configFile: false,
     base: './',
+    mode,
     logLevel: 'warn',
     publicDir: false,
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
     build: { outDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
   });
+}
+
+/**
+ * Builds the minimal shell (bench/shell/) into `outDir`, with the app's
+ * pictures at `content/...`, and the bare shell into its `bare/`.
+ */
+export async function buildShell(outDir: string): Promise<void> {
+  await buildOnce(outDir, 'production');
+  await buildOnce(resolve(outDir, BARE_PATH), 'bare');
   cpSync(resolve('content'), resolve(outDir, 'content'), { recursive: true });
 }
