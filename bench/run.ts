@@ -166,6 +166,7 @@ async function main(): Promise<void> {
           const result = await scenario.run(tab, {
             url,
             shellUrl,
+            shellDir: SHELL_DIST,
             round: i,
             openShellTab: () => openTab(browser, shellUrl, scenario.throttle),
             control,

@@ -129,7 +129,7 @@ export const start: Scenario = {
     { key: 'shellTap', label: 'the same in the pictured shell', unit: 'ms' },
     { key: 'tapRatio', label: 'tap to sign-in screen, app / pictured shell', unit: 'x', budget: 1.1 },
     { key: 'longTask', label: 'longest task until usable', unit: 'ms', budget: 50 },
-    { key: 'shellLongTask', label: 'the same in the pictured shell', unit: 'ms' },
+    { key: 'shellLongTask', label: 'longest task until usable, pictured shell', unit: 'ms' },
     { key: 'layoutShift', label: 'layout shift until the tap', unit: 'score', budget: 0 },
     { key: 'paintKiB', label: 'picture of the largest paint', unit: 'KiB' },
   ],

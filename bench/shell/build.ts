@@ -14,13 +14,22 @@ async function buildOnce(outDir: string, mode: string): Promise<void> {
     logLevel: 'warn',
     publicDir: false,
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
-    build: { outDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        input: { index: resolve('bench/shell/index.html'), list: resolve('bench/shell/list.html') },
+      },
+    },
   });
 }
 
 /**
  * Builds the minimal shell (bench/shell/) into `outDir`, with the app's
- * pictures at `content/...`, and the bare shell into its `bare/`.
+ * pictures at `content/...`, its list page (list.html), and the bare shell
+ * into its `bare/`.
  */
 export async function buildShell(outDir: string): Promise<void> {
   await buildOnce(outDir, 'production');
