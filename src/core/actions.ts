@@ -39,30 +39,33 @@ type Provided = { [K in keyof ActionMap]?: ActionMap[K] };
 
 const provided: Provided = {};
 
-/** Features still loading: actions called meanwhile wait for them. */
-let loading: Promise<unknown> | null = null;
+/** Loads the features not loaded yet; null once they are. */
+let loadRest: (() => Promise<unknown>) | null = null;
 
 export function provide(actions: Provided): void {
   Object.assign(provided, actions);
 }
 
-/** Actions not provided yet wait for `features` (settled either way) before they run or are dropped. */
-export function provideLater(features: Promise<unknown>): void {
-  const settled = features.then(
-    () => undefined,
-    () => undefined,
-  );
-  loading = settled;
-  void settled.then(() => {
-    if (loading === settled) loading = null;
-  });
+/**
+ * Features loaded later: an action that no feature provides yet loads them
+ * (or waits for their load under way) and runs once they are there.
+ */
+export function provideLater(load: () => Promise<unknown>): void {
+  loadRest = () =>
+    load().then(() => {
+      loadRest = null;
+    });
 }
 
 export function act<K extends keyof ActionMap>(name: K, ...args: Parameters<ActionMap[K]>): void {
   const fn = provided[name] as ((...a: Parameters<ActionMap[K]>) => void) | undefined;
   if (!fn) {
-    const waiting = loading;
-    if (waiting) void waiting.then(() => provided[name] && act(name, ...args));
+    if (loadRest) {
+      void loadRest().then(
+        () => provided[name] && act(name, ...args),
+        () => undefined,
+      );
+    }
     return;
   }
   try {

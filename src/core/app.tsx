@@ -89,9 +89,9 @@ export function startApp(
         throw error;
       },
     );
-    provideLater(loading);
     return loading;
   };
+  provideLater(loadRest);
 
   /** A screen of a feature still loading: empty until it is there, then the screen (or the not-found one). */
   function Waiting({ route }: { route: RouteName }) {
