@@ -65,7 +65,7 @@ export const inbox: Scenario = {
   ],
   async run(tab, ctx) {
     const { url, control } = ctx;
-    await control('set', { rut: MEMBER.rut, patch: { messages: messages() } });
+    await control('account/set', { rut: MEMBER.rut, patch: { messages: messages() } });
     await signIn(tab, url);
     const answer = await keepAnswer(tab, 'getAllNotifications');
     const first = await openInbox(tab, COUNT);

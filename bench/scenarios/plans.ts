@@ -64,7 +64,7 @@ export const plans: Scenario = {
     { key: 'listRatio', label: `${COUNT} combos: first screen, app / shell's list`, unit: 'x', budget: 1.3 },
   ],
   async run(tab, ctx) {
-    await ctx.control('plans/combos', { combos: combos() });
+    await ctx.control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, ctx.url);
     const answer = await keepAnswer(tab, 'getCombo');
     const painted = await tab.watch(screenFilled('/cart/', '.combo', COUNT));
@@ -85,7 +85,7 @@ export const planPicker: Scenario = {
   ],
   async run(tab, { url, control }) {
     await tab.throttle(1);
-    await control('plans/combos', { combos: combos() });
+    await control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, url);
     await tab.tap(UI.menuEntry('Planes'));
     await tab.until(allCards, 'the combos');

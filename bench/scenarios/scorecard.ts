@@ -64,13 +64,13 @@ export const scorecard: Scenario = {
   ],
   async run(tab, ctx) {
     const { url, control } = ctx;
-    await control('rewards/movements', { rut: MEMBER.rut, count: COUNT });
+    await control('training/movements', { rut: MEMBER.rut, count: COUNT });
     await signIn(tab, url);
     const answer = await keepAnswer(tab, 'getHistoryPoints');
     const [answerToRows, all] = await openScorecard(tab, COUNT, allRows);
     const shell = await shellList(ctx, 'scorecard', await answer());
 
-    await control('rewards/movements', { rut: MEMBER.rut, count: COUNT * 10 });
+    await control('training/movements', { rut: MEMBER.rut, count: COUNT * 10 });
     await tab.tap({ css: '.topbar-logo' });
     await tab.until(`!!document.querySelector('.page[data-path="/home/"] .topbar-inbox')`, 'home');
     const [tenfold] = await openScorecard(tab, COUNT * 10);
