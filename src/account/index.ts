@@ -1,6 +1,6 @@
-import { lazyScreen, log, type Feature } from '../core';
+import { lazyScreen, type Feature } from '../core';
 import './account.css';
-import { serviceDown } from './down';
+import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
 import { followSignOutElsewhere, logout } from './session';
 
@@ -9,16 +9,6 @@ import { followSignOutElsewhere, logout } from './session';
 // passwords. The start screen and the guards load with the app; the other
 // screens load with their route (the sign-in and the registration are
 // preloaded while the start screen is shown).
-
-/** The guards that run on returning to the foreground, loaded with their first use. */
-function guards(): Promise<typeof import('./guards')> {
-  return import('./guards').catch((error: unknown) => {
-    log.warn('the session guards could not be loaded', error);
-    throw error;
-  });
-}
-const later = (run: (m: typeof import('./guards')) => unknown) => () =>
-  void guards().then(run, () => undefined);
 
 export const account: Feature = {
   screens: {
@@ -37,10 +27,10 @@ export const account: Feature = {
   },
   actions: {
     logout,
-    validateUUID: later((m) => m.validateUUID()),
+    validateUUID: () => void validateUUID(),
     serviceDown: () => void serviceDown(),
-    checkVersion: later((m) => m.checkVersion()),
-    updateDateApp: later((m) => m.updateDateApp()),
+    checkVersion: () => void checkVersion(),
+    updateDateApp,
   },
   start: followSignOutElsewhere,
 };

@@ -9,7 +9,7 @@ import {
   useWhileShown,
   version_app,
 } from '../core';
-import { serviceDown } from './down';
+import { serviceDown } from './guards';
 import { BareScreen, PictureButton, SocialIcons } from './parts';
 import { autoSignIn } from './session';
 import { getRRSS, socialLinks } from './social';

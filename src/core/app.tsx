@@ -129,7 +129,12 @@ export function startApp(
   };
 
   host.lifecycle.onBackButton(() => undefined);
-  host.lifecycle.onResume(resume);
+  // The six requests of a resume go in their order: a resume before the other
+  // features are there waits for them (their actions are among the six).
+  host.lifecycle.onResume(() => {
+    if (loaded) resume();
+    else void loadRest().then(resume, resume);
+  });
   host.lifecycle.onReady(() => {
     host.device.lockPortrait();
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
