@@ -16,6 +16,6 @@ void createHost({
 }).then((host) =>
   startApp(host, [account], document.getElementById('root') as HTMLElement, {
     features: () => import('./features').then((m) => m.features),
-    preload: ['login', 'register'],
+    preload: ['login'],
   }),
 );

@@ -7,8 +7,8 @@ import { followSignOutElsewhere, logout } from './session';
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
 // passwords. The start screen and the guards load with the app; the other
-// screens load with their route (the sign-in and the registration are
-// preloaded while the start screen is shown).
+// screens load with their route (the sign-in is preloaded while the start
+// screen is shown).
 
 export const account: Feature = {
   screens: {

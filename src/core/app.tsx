@@ -16,9 +16,9 @@ import { ErrorArea, type Screen, type ScreenTable } from './screen';
 //
 // The start bundle holds the features the start screen and the automatic
 // sign-in need; the others (and the side menu) are loaded once the first
-// screen has been painted, while the member looks at it, and so are the
-// modules of the screens its buttons open. A screen or an action of a feature
-// still loading waits for it.
+// screen has been painted, while the member looks at it, and so is the
+// sign-in screen. A screen or an action of a feature still loading waits for
+// it.
 
 export interface Feature {
   screens?: ScreenTable;
