@@ -1,11 +1,14 @@
 import type { Host, HostOptions } from '../types';
+import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
 import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore } from './later';
 import { createRecorder, readTestConfig, type HostCall } from './record';
+import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
 import { registerOfflineWorker } from './offline';
+import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
 // has loaded. With `testBridge`, the host notes its calls and reports ready
@@ -21,13 +24,14 @@ export function createWebHost(options: HostOptions): Host {
   const secureStore = laterSecureStore();
   const scanner = laterScanner(recorder, config.realCamera === true);
   const push = laterPush(options.pushChannelUrl, recorder);
+  const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
   if (!log || config.serviceWorker) registerOfflineWorker();
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
-      installBridge({ lifecycle, scanner, push, secureStore, log });
+      installBridge({ lifecycle, scanner, push, secureStore, reminders, log });
       bridged();
     });
   }
@@ -40,5 +44,9 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: laterInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    quickUnlock: createLazyUnlock(),
+    shortcuts: createWebShortcuts(),
+    reminders,
+    calendar: createWebCalendar(),
   };
 }
