@@ -47,9 +47,35 @@ function leftovers(root: Element): string[] {
     const tag = el.tagName.toLowerCase();
     if (banned.has(tag)) out.push(`<${tag}>`);
     for (const a of el.attributes) {
-      if (/^on/i.test(a.name) || ['style', 'srcdoc', 'formaction', 'action', 'xlink:href'].includes(a.name))
+      if (
+        /^on/i.test(a.name) ||
+        ['style', 'class', 'id', 'srcdoc', 'formaction', 'action', 'xlink:href'].includes(a.name)
+      )
         out.push(`${tag}[${a.name}]`);
     }
+  }
+  return out;
+}
+
+/**
+ * The app's own controls in sight that a tap would not reach because
+ * formatted text lies over them (a fake dialog, a positioned box). Text in
+ * one of the app's dialogs is checked against that dialog's controls, the
+ * only ones the dialog leaves to tap.
+ */
+function covered(root: Element): string[] {
+  const out: string[] = [];
+  const controls = (root.closest('.dialog') ?? document).querySelectorAll(
+    'button, a[href], input, select, textarea, [role="button"]',
+  );
+  for (const el of controls) {
+    if (root.contains(el)) continue;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    const top = document.elementFromPoint(x, y);
+    if (top && root.contains(top)) out.push(`${el.tagName.toLowerCase()} "${el.textContent?.trim() ?? ''}"`);
   }
   return out;
 }
@@ -142,7 +168,10 @@ async function checks(
   value: string,
 ): Promise<void> {
   if (mode === 'text') expect(await shown.textContent()).toContain(value);
-  if (mode === 'formatted') expect(await shown.evaluate(leftovers)).toEqual([]);
+  if (mode === 'formatted') {
+    expect(await shown.evaluate(leftovers)).toEqual([]);
+    expect(await shown.evaluate(covered), 'controls that formatted text covers').toEqual([]);
+  }
   const width = await page.evaluate(() => ({
     page: document.documentElement.scrollWidth,
     phone: window.innerWidth,
