@@ -2,10 +2,13 @@ import {
   act,
   alert,
   call,
+  closeEveryDialog,
   goPage,
   isAbsent,
   isLatin1,
+  leaveSession,
   LocalStore,
+  oneAtATime,
   plainBase64Decode,
   plainBase64Encode,
   record,
@@ -48,9 +51,10 @@ function savedPassword(): Promise<string | null> {
 /**
  * Sign-in with a RUT and a password: the saved ones unchanged (automatic
  * sign-in), or the sign-in screen's RUT cleaned by `cleanRun` and its
- * password as typed.
+ * password as typed. One sign-in at a time: a second tap while one is under
+ * way sends nothing.
  */
-export async function login(rut: string, typedPassword: string): Promise<void> {
+export const login = oneAtATime(async (rut: string, typedPassword: string): Promise<void> => {
   if (rut === '' || typedPassword === '') {
     alert('Ingrese RUT y/o contraseña');
     return;
@@ -84,19 +88,26 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
     refused: (res) => {
       LocalStore.remove('uKey');
       void forgetPassword();
+      // An error that is no text (an object, a list) is shown as an empty one is.
       if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
-        alert(text(res.error) || String(res.error), undefined, () => logout());
+        alert(text(res.error), undefined, () => logout());
       } else {
         alert('RUT y/o contraseña incorrectas');
       }
     },
   });
-}
+});
 
-/** The member token of a sign-in answer: a non-empty text, or a number as its text; else null. */
+/**
+ * The member token of a sign-in answer, or null when it cannot be sent as one:
+ * 1 to 4096 visible ASCII characters (no space, no line break), a number as
+ * its text. The texts "null" and "undefined" are what a signed-out request
+ * sends, so they count as no token.
+ */
 function tokenText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  const token = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof token !== 'string' || isAbsent(token)) return null;
+  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : null;
 }
 
 /**
@@ -119,10 +130,19 @@ export async function autoSignIn(): Promise<void> {
 /**
  * Another tab of the app signed out (the member token left the shared
  * store): this one signs out too, without telling the member service again.
+ * Another tab signed in another member (the RUT changed): this one leaves
+ * the screen of the member it showed for the start screen, which goes on
+ * with the member now signed in; the store, shared, is left as it is.
  */
 export function followSignOutElsewhere(): void {
-  LocalStore.onChangeElsewhere((key, value) => {
-    if ((key === 'token' || key === null) && value === null) logout();
+  LocalStore.onChangeElsewhere((key, value, before) => {
+    const signedOut = (key === 'token' || key === null) && value === null;
+    const otherMember = key === 'uKey' && value !== null && before !== null && value !== before;
+    if (!signedOut && !otherMember) return;
+    leaveSession();
+    closeEveryDialog();
+    if (signedOut) logout();
+    else goPage();
   });
 }
 

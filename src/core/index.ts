@@ -15,6 +15,7 @@ export {
   alert,
   ask,
   blink,
+  closeEveryDialog,
   closeVisibleDialog,
   confirm,
   connectivityDialog,
@@ -40,7 +41,9 @@ export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './na
 export {
   dialogOnFailure,
   Loaded,
+  leaveSession,
   oneAtATime,
+  useOneAtATime,
   refusalAlert,
   refused,
   Refusal,
