@@ -5,9 +5,8 @@ import { arrangeOn, openFor, watch } from './app';
 import { MATRIX } from './fault-matrix';
 import type { Endpoint } from './operations';
 
-// Every kind of action control of the app, tapped twice in one task: the
-// member's tap, and a second click on the same element before the first has
-// returned (as a double tap that lands in one frame does). Each sends its
+// Every kind of action control of the app, clicked twice in one task (as a
+// double tap that lands in one frame is). Each sends its
 // request once, and nothing the tap leads to is sent twice.
 
 useApp();
@@ -37,13 +36,20 @@ const ACTIONS: readonly [kind: string, endpoint: Endpoint][] = [
   ['invitation confirmation', 'sendInvRef'],
 ];
 
-/** Makes the next tap of the member a double one: its click clicks the same element again at once. */
+/**
+ * Makes the next tap of the member a double one: its click is replaced by
+ * two clicks on the same element, one after the other in the same task.
+ */
 function doubleNextTap(page: Page): Promise<void> {
   return page.evaluate(() => {
     window.addEventListener(
       'click',
       (e) => {
-        if (e.isTrusted && e.target instanceof HTMLElement) e.target.click();
+        if (!e.isTrusted || !(e.target instanceof HTMLElement)) return;
+        e.stopImmediatePropagation();
+        e.preventDefault();
+        e.target.click();
+        e.target.click();
       },
       { capture: true, once: true },
     );
