@@ -110,6 +110,9 @@ function tokenText(value: unknown): string | null {
   return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : null;
 }
 
+/** Set when this tab followed another member's sign-in elsewhere, until the start screen has opened. */
+let otherMemberFollowed = false;
+
 /**
  * Automatic sign-in of the start screen with the saved credentials. When the
  * saved password is lost while the RUT remains, the pair is forgotten and the
@@ -118,6 +121,10 @@ function tokenText(value: unknown): string | null {
 export async function autoSignIn(): Promise<void> {
   const uKey = LocalStore.get('uKey');
   if (uKey === null) return;
+  if (otherMemberFollowed) {
+    otherMemberFollowed = false;
+    return;
+  }
   const password = await savedPassword();
   if (password === null || password === '') {
     LocalStore.remove('uKey');
@@ -131,8 +138,9 @@ export async function autoSignIn(): Promise<void> {
  * Another tab of the app signed out (the member token left the shared
  * store): this one signs out too, without telling the member service again.
  * Another tab signed in another member (the RUT changed): this one leaves
- * the screen of the member it showed for the start screen, which goes on
- * with the member now signed in; the store, shared, is left as it is.
+ * the screen of the member it showed for the start screen, which this time
+ * does not sign in by itself (the other tab may not have saved the new
+ * member's password yet); the store, shared, is left as it is.
  */
 export function followSignOutElsewhere(): void {
   LocalStore.onChangeElsewhere((key, value, before) => {
@@ -142,7 +150,10 @@ export function followSignOutElsewhere(): void {
     leaveSession();
     closeEveryDialog();
     if (signedOut) logout();
-    else goPage();
+    else {
+      otherMemberFollowed = true;
+      goPage();
+    }
   });
 }
 

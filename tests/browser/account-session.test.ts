@@ -92,15 +92,19 @@ describe('two tabs, two members', () => {
     await tapPicture(second, 'login_button_1.svg');
     await onRoute(second, '/home/');
 
-    // The first tab has left its screen and its dialogs; the PIN's answer, when it comes, starts nothing.
-    await expect.poll(() => first.locator('.page').last().getAttribute('data-path')).toMatch(/^\/(home\/)?$/);
+    // The first tab has left its screen and its dialogs for the start screen; the PIN's answer, when it comes, starts nothing.
+    await onRoute(first, '/');
     await expect.poll(() => requests().filter((r) => r.op === 'checkPinPass').length).toBe(1);
     await first.waitForTimeout(3500);
     const after = requests().slice(before);
     expect(after.filter((r) => r.op === 'initOneClick' || r.op === 'getMyCreditCards')).toEqual([]);
     expect(after.filter((r) => r.headers.authorization === `token ${oldToken}`)).toEqual([]);
     expect(await first.locator('input[name="pinpass"]').count()).toBe(0);
+    expect(await first.locator('.dialog').count()).toBe(0);
+    // Only the second tab signed in; the new member's session is left as it is.
+    expect(after.filter((r) => r.op === '')).toHaveLength(1);
     expect(await stored(first, 'uKey')).toBe(btoa('98765433'));
+    expect(await device(second, 'secureStore')).toEqual({ pKey: 'talvora4' });
   });
 });
 
