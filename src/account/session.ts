@@ -4,6 +4,7 @@ import {
   call,
   closeEveryDialog,
   goPage,
+  host,
   isAbsent,
   isLatin1,
   leaveSession,
@@ -14,89 +15,74 @@ import {
   record,
   redact,
   runAction,
-  SecureStore,
   setInviteEntryVisible,
   text,
   vibrate,
   preloadScreen,
 } from '../core';
+import { offerAfterHome } from './after-home';
+import { forgetPassword, isLockOn, savePassword, savedPassword } from './credentials';
+import { forgetShortcut } from './shortcuts';
 import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.
 
-// The secure store's operations run one after the other, in the order asked,
-// so a sign-out's removal can never land after the next sign-in's save.
-let queue: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(op: () => Promise<T>, fallback: T): Promise<T> {
-  const next = queue.then(op).catch(() => fallback);
-  queue = next;
-  return next;
-}
-
-/** Saves the password for the next automatic sign-in; a failing secure store only loses that. */
-export function savePassword(password: string): Promise<void> {
-  redact(password);
-  return inOrder(() => SecureStore.setPassword(password), undefined);
-}
-
-function forgetPassword(): Promise<void> {
-  return inOrder(() => SecureStore.removePassword(), undefined);
-}
-
-function savedPassword(): Promise<string | null> {
-  return inOrder(() => SecureStore.getPassword(), null);
-}
+export { savePassword };
 
 /**
  * Sign-in with a RUT and a password: the saved ones unchanged (automatic
- * sign-in), or the sign-in screen's RUT cleaned by `cleanRun` and its
- * password as typed. One sign-in at a time: a second tap while one is under
- * way sends nothing.
+ * sign-in, `from` "saved"), or the sign-in screen's RUT cleaned by `cleanRun`
+ * and its password as typed. One sign-in at a time: a second tap while one is
+ * under way sends nothing.
  */
-export const login = oneAtATime(async (rut: string, typedPassword: string): Promise<void> => {
-  if (rut === '' || typedPassword === '') {
-    alert('Ingrese RUT y/o contraseña');
-    return;
-  }
-  const password = dropFirstSpace(typedPassword);
-  redact(typedPassword);
-  redact(password);
-  // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
-  if (!isLatin1(rut) || !isLatin1(password)) return;
+export const login = oneAtATime(
+  async (rut: string, typedPassword: string, from: 'typed' | 'saved' = 'typed'): Promise<void> => {
+    // A member who signs in by hand did not come in through a home-screen shortcut's session.
+    if (from === 'typed') forgetShortcut();
+    if (rut === '' || typedPassword === '') {
+      alert('Ingrese RUT y/o contraseña');
+      return;
+    }
+    const password = dropFirstSpace(typedPassword);
+    redact(typedPassword);
+    redact(password);
+    // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
+    if (!isLatin1(rut) || !isLatin1(password)) return;
 
-  preloadScreen('home');
-  await runAction(call('', {}, { rut, password }), {
-    done: async (res) => {
-      const data = record(res.data) ?? {};
-      const token = tokenText(data.token);
-      // A sign-in without a usable token is an unreadable answer (the action's failure form):
-      // nothing is stored, nothing forgotten.
-      if (token === null) throw new Error('the sign-in answer holds no member token');
-      LocalStore.set('token', token);
-      LocalStore.set('uKey', plainBase64Encode(rut));
-      LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
-      const saving = savePassword(password);
-      setInviteEntryVisible(data.can_refer !== false);
-      act('checkNotPending');
-      act('notPush');
-      // The next screen may sign in again at once (after a password change): the password is saved first.
-      await saving;
-      goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
-      vibrate();
-    },
-    refused: (res) => {
-      LocalStore.remove('uKey');
-      void forgetPassword();
-      // An error that is no text (an object, a list) is shown as an empty one is.
-      if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
-        alert(text(res.error), undefined, () => logout());
-      } else {
-        alert('RUT y/o contraseña incorrectas');
-      }
-    },
-  });
-});
+    preloadScreen('home');
+    await runAction(call('', {}, { rut, password }), {
+      done: async (res) => {
+        const data = record(res.data) ?? {};
+        const token = tokenText(data.token);
+        // A sign-in without a usable token is an unreadable answer (the action's failure form):
+        // nothing is stored, nothing forgotten.
+        if (token === null) throw new Error('the sign-in answer holds no member token');
+        LocalStore.set('token', token);
+        LocalStore.set('uKey', plainBase64Encode(rut));
+        LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
+        const saving = savePassword(password);
+        setInviteEntryVisible(data.can_refer !== false);
+        offerAfterHome(from === 'typed');
+        act('checkNotPending');
+        act('notPush');
+        // The next screen may sign in again at once (after a password change): the password is saved first.
+        await saving;
+        goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
+        vibrate();
+      },
+      refused: (res) => {
+        LocalStore.remove('uKey');
+        void forgetPassword();
+        // An error that is no text (an object, a list) is shown as an empty one is.
+        if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
+          alert(text(res.error), undefined, () => logout());
+        } else {
+          alert('RUT y/o contraseña incorrectas');
+        }
+      },
+    });
+  },
+);
 
 /**
  * The member token of a sign-in answer, or null when it cannot be sent as one:
@@ -116,7 +102,9 @@ let otherMemberFollowed = false;
 /**
  * Automatic sign-in of the start screen with the saved credentials. When the
  * saved password is lost while the RUT remains, the pair is forgotten and the
- * sign-in screen opens: no sign-in is sent with an empty password.
+ * sign-in screen opens: no sign-in is sent with an empty password. With quick
+ * unlock on, the member's check comes first; a check not passed leaves the
+ * start screen as it is.
  */
 export async function autoSignIn(): Promise<void> {
   const uKey = LocalStore.get('uKey');
@@ -125,13 +113,21 @@ export async function autoSignIn(): Promise<void> {
     otherMemberFollowed = false;
     return;
   }
+  if (isLockOn()) {
+    const unlocked = await import('./unlock').then(
+      (m) => m.unlockedPassword(),
+      () => null,
+    );
+    if (unlocked !== null) await login(plainBase64Decode(uKey), unlocked, 'saved');
+    return;
+  }
   const password = await savedPassword();
   if (password === null || password === '') {
     LocalStore.remove('uKey');
     goPage('login');
     return;
   }
-  await login(plainBase64Decode(uKey), password);
+  await login(plainBase64Decode(uKey), password, 'saved');
 }
 
 /**
@@ -162,8 +158,10 @@ export function logout(byLateral?: number): void {
   if (byLateral === 1) void call('logout');
   const uuid = LocalStore.get('UUID_TMP');
   LocalStore.clear();
+  void host().reminders.cancelAll();
   vibrate();
   if (uuid !== null) LocalStore.set('UUID_TMP', uuid);
+  offerAfterHome(false);
   void forgetPassword();
   goPage();
 }

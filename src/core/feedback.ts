@@ -11,6 +11,7 @@ export {
   openBusy,
   closeEveryDialog,
   closeVisibleDialog,
+  isDialogWaiting,
   blink,
   fadeIn,
   fadeOut,

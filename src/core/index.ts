@@ -10,7 +10,15 @@ export {
 export { changeCountNot, getCountNot, setCountNot } from './badge';
 export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
 export { entries, isAbsent, list, record, records, text } from './decode';
-export { dayRules, isoDay, parseIsoDay, type DayRules } from './days';
+export {
+  CLUB_TIME_ZONE,
+  clubTime,
+  dayRules,
+  isoDay,
+  parseIsoDay,
+  type ClubTime,
+  type DayRules,
+} from './days';
 export {
   alert,
   ask,
@@ -22,6 +30,7 @@ export {
   connectivityLines,
   connectivityToast,
   dialog,
+  isDialogWaiting,
   fadeIn,
   fadeOut,
   openBusy,
@@ -37,7 +46,7 @@ export { host } from './host';
 export { lazyScreen, preloadScreen } from './lazy';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
-export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export {
   dialogOnFailure,
   Loaded,
@@ -68,6 +77,8 @@ export {
   type ComboPurchase,
 } from './purchase';
 export { ROUTES, type RouteName } from './routes';
+export { addedSettingsSections, addSettingsSection, type AddedSection } from './settings';
+export { SettingsRows } from './settings-rows';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
   call,
@@ -80,6 +91,7 @@ export {
 } from './service';
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
+export type { UnlockResult } from '../platform/types';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
@@ -88,6 +100,8 @@ export type { Feature } from './app';
 export {
   Calendar,
   Carousel,
+  currentPath,
+  onNavigate,
   openPicker,
   type CarouselSlide,
   type PickerHandle,

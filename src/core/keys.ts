@@ -24,6 +24,9 @@ export const STORE_KEYS = {
   uKey: key('account', 'base64'),
   UUID_TMP: key('account'),
   photo_user: key('account'),
+  // Quick unlock: "1" while the saved password lies behind the member's check, and the failed checks in a row.
+  quickUnlock: key('account', 'flag'),
+  quickUnlockFailures: key('account', 'number'),
 
   // Home.
   comboID_home: key('account', 'number'),
@@ -44,6 +47,10 @@ export const STORE_KEYS = {
   urlReserveClass: key('classes'),
   dateReserve: key('classes'),
   pageReserveClass: key('classes', 'route'),
+
+  // Class reminders on the phone: whether they are on ("0" off; absent on) and how many minutes before a class.
+  remindersOn: key('classes', 'flag'),
+  remindersLead: key('classes', 'number'),
 
   // Services: the category, the service chosen, the day and the slot.
   category_eval: key('services'),

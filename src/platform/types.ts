@@ -181,6 +181,109 @@ export interface Push {
   onStateChange(cb: (state: PushState) => void): void;
 }
 
+/** What one check of the member (fingerprint, face, a passkey) came to. */
+export type UnlockResult =
+  | { kind: 'opened'; value: string }
+  /** The member stopped the check; nothing was checked. */
+  | { kind: 'cancelled' }
+  /** The check was not passed. */
+  | { kind: 'failed' }
+  /** The check can never open the value again (the enrolled biometrics changed, the value is gone). */
+  | { kind: 'changed' };
+
+export type UnlockRefusal = Exclude<UnlockResult, { kind: 'opened' }>;
+
+/**
+ * Quick unlock: one value (the saved password) kept behind the platform's
+ * own check of the member, so that reading it needs the member's gesture. No
+ * operation rejects. `relock` and `release` ask nothing and work only once
+ * the value has been locked or opened in this run of the app.
+ */
+export interface QuickUnlock {
+  /** Whether this device can offer the check. */
+  available(): Promise<boolean>;
+  /** Asks the check and keeps `value` behind it; false when the check was not passed. */
+  lock(value: string): Promise<boolean>;
+  /** Asks the check and reads the value. */
+  open(): Promise<UnlockResult>;
+  /** Replaces the value behind the check; false when it was not locked or opened in this run. */
+  relock(value: string): Promise<boolean>;
+  /** Gives the value back and forgets it; null when it was not locked or opened in this run. */
+  release(): Promise<string | null>;
+  /** Forgets the value. */
+  clear(): Promise<void>;
+}
+
+/** The shortcuts of the phone's home screen. */
+export interface Shortcuts {
+  /**
+   * The app was opened through a shortcut: its `go` value. One that arrived
+   * before a handler was set is given to the first handler. Replaces the
+   * handler set before.
+   */
+  onOpened(cb: (go: string) => void): void;
+}
+
+/** A local notification the app schedules on the device. */
+export interface Reminder {
+  /** The app's own identifier of the reminder, a positive 31-bit integer. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+/** A scheduled reminder not shown yet; `at` is null where the platform does not say when it is due. */
+export interface PendingReminder extends Omit<Reminder, 'at'> {
+  at: Date | null;
+}
+
+/** Local notifications. Where `available` is false every call does nothing. No operation rejects. */
+export interface Reminders {
+  readonly available: boolean;
+  /** Asks the member where not asked before; whether reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** The app's reminders still to come (none where they cannot be read). */
+  pending(): Promise<PendingReminder[]>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Removes every reminder still to come. */
+  cancelAll(): Promise<void>;
+  /**
+   * The member tapped a reminder. A tap that came before any handler (the one
+   * that started the app) is kept and given to the first handler set.
+   * Replaces the handler set before.
+   */
+  onOpened(cb: () => void): void;
+}
+
+/** An event for the member's own calendar. */
+export interface CalendarEvent {
+  /** Stable per booking: adding the same booking again updates one event where the calendar allows it. */
+  uid: string;
+  title: string;
+  location: string;
+  /** The wall-clock start in `timeZone`: day "yyyy-mm-dd" and time "hh:mm". */
+  day: string;
+  time: string;
+  timeZone: string;
+  /** The same start as a moment, and the end. */
+  start: Date;
+  end: Date;
+  /** Minutes before the start at which the calendar reminds the member. */
+  alarmMinutes: number;
+  /** Name of the file where the event is offered as a file (a browser). */
+  fileName: string;
+}
+
+export interface DeviceCalendar {
+  /**
+   * Offers the event to the member: the system's new-event screen, filled in,
+   * or a calendar file to download. Never rejects.
+   */
+  add(event: CalendarEvent): Promise<void>;
+}
+
 /** Everything the app needs from the platform, as one object. */
 export interface Host {
   lifecycle: Lifecycle;
@@ -191,6 +294,10 @@ export interface Host {
   inAppBrowser: InAppBrowser;
   scanner: Scanner;
   push: Push;
+  quickUnlock: QuickUnlock;
+  shortcuts: Shortcuts;
+  reminders: Reminders;
+  calendar: DeviceCalendar;
 }
 
 /** How the app asks for its host. */

@@ -1,4 +1,12 @@
-import type { Host, HttpRequest, HttpResult, PushState } from '../platform/types';
+import type {
+  CalendarEvent,
+  Host,
+  HttpRequest,
+  HttpResult,
+  PushState,
+  Reminder,
+  UnlockRefusal,
+} from '../platform/types';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
@@ -11,12 +19,25 @@ export interface FakeHost extends Host {
   secrets: Map<string, string>;
   /** What the push service reports as the state, read by `push.getState`. */
   pushState: PushState;
+  /** Quick unlock: whether the device offers it, what each check comes to (in order; none left: passed), and the value behind it. */
+  unlock: { available: boolean; checks: Array<UnlockRefusal['kind'] | 'passed'>; locked: string | null };
+  /** Opens the app through a home-screen shortcut with this `go` value. */
+  shortcut(go: string): void;
   /** Delivers what the push service would to the handlers the app installed last. */
   pushed: {
     opened(notificationId: string): void;
     foreground(payload: unknown): void;
     stateChanged(state: PushState): void;
   };
+  /** The reminders scheduled and not cancelled, by identifier. */
+  scheduled: Map<number, Reminder>;
+  /** Whether the host has reminders, and what the member answers when asked for their permission. */
+  remindersAvailable: boolean;
+  reminderPermission: boolean;
+  /** Taps a reminder as the member would (kept for the first handler when none is set yet). */
+  tapReminder(): void;
+  /** The events offered to the calendar, in order. */
+  calendarEvents: CalendarEvent[];
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -32,17 +53,43 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
+  let shortcutOpened: ((go: string) => void) | null = null;
+  let shortcutWaiting: string | null = null;
+  const unlock: FakeHost['unlock'] = { available: true, checks: [], locked: null };
+  // Like the platforms, the value is opened again without a check only after a check in this run.
+  let unlocked = false;
+  const check = (): UnlockRefusal | null => {
+    calls.push('unlockCheck');
+    const next = unlock.checks.shift() ?? 'passed';
+    return next === 'passed' ? null : { kind: next };
+  };
+  let reminderOpened: (() => void) | null = null;
+  let reminderWaiting = false;
+  const scheduled = new Map<number, Reminder>();
   const fake: FakeHost = {
     requests,
     calls,
     answers,
     secrets,
     pushState: { subscriberId: null, pushToken: null },
+    unlock,
+    shortcut(go) {
+      if (shortcutOpened) shortcutOpened(go);
+      else shortcutWaiting = go;
+    },
     pushed: {
       opened: (id) => opened(id),
       foreground: (payload) => foreground(payload),
       stateChanged: (state) => stateChanged(state),
     },
+    scheduled,
+    remindersAvailable: true,
+    reminderPermission: true,
+    tapReminder: () => {
+      if (reminderOpened) reminderOpened();
+      else reminderWaiting = true;
+    },
+    calendarEvents: [],
     lifecycle: {
       platform: 'browser',
       onReady: (cb) => cb(),
@@ -101,6 +148,69 @@ export function createFakeHost(): FakeHost {
       },
       getState: (cb) => cb(fake.pushState),
       onStateChange: (cb) => void (stateChanged = cb),
+    },
+    quickUnlock: {
+      available: async () => unlock.available,
+      async lock(value) {
+        if (check()) return false;
+        unlock.locked = value;
+        unlocked = true;
+        return true;
+      },
+      async open() {
+        const refused = check();
+        if (refused) return refused;
+        if (unlock.locked === null) return { kind: 'changed' };
+        unlocked = true;
+        return { kind: 'opened', value: unlock.locked };
+      },
+      async relock(value) {
+        if (!unlocked) return false;
+        unlock.locked = value;
+        return true;
+      },
+      async release() {
+        if (!unlocked) return null;
+        const value = unlock.locked;
+        unlock.locked = null;
+        unlocked = false;
+        return value;
+      },
+      async clear() {
+        unlock.locked = null;
+        unlocked = false;
+      },
+    },
+    shortcuts: {
+      onOpened(cb) {
+        shortcutOpened = cb;
+        const waiting = shortcutWaiting;
+        shortcutWaiting = null;
+        if (waiting !== null) cb(waiting);
+      },
+    },
+    reminders: {
+      get available() {
+        return fake.remindersAvailable;
+      },
+      requestPermission: async () => {
+        calls.push('reminderPermission');
+        return fake.reminderPermission;
+      },
+      pending: async () => [...scheduled.values()],
+      schedule: async (list) => list.forEach((r) => scheduled.set(r.id, r)),
+      cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
+      cancelAll: async () => scheduled.clear(),
+      onOpened: (cb) => {
+        reminderOpened = cb;
+        if (reminderWaiting) {
+          reminderWaiting = false;
+          cb();
+        }
+      },
+    },
+    calendar: {
+      add: async (event) => void fake.calendarEvents.push(event),
     },
   };
   return fake;

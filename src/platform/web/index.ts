@@ -1,5 +1,6 @@
 import type { Host, HostOptions } from '../types';
 import { createWebInAppBrowser } from './browser';
+import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
@@ -7,8 +8,10 @@ import { createWebPush } from './push';
 import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebScanner } from './scanner';
 import { createSecureStore } from './secure';
+import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
 import { registerOfflineWorker } from './offline';
+import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
 // has loaded. With `testBridge`, the host notes its calls and reports ready
@@ -24,13 +27,14 @@ export function createWebHost(options: HostOptions): Host {
   const secureStore = createSecureStore();
   const scanner = createWebScanner(recorder, config.realCamera === true);
   const push = createWebPush(options.pushChannelUrl, recorder);
+  const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
   if (!log || config.serviceWorker) registerOfflineWorker();
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
-      installBridge({ lifecycle, scanner, push, secureStore, log });
+      installBridge({ lifecycle, scanner, push, secureStore, reminders, log });
       bridged();
     });
   }
@@ -43,5 +47,9 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    quickUnlock: createLazyUnlock(),
+    shortcuts: createWebShortcuts(),
+    reminders,
+    calendar: createWebCalendar(),
   };
 }
