@@ -1,5 +1,15 @@
 import { useState } from 'preact/hooks';
-import { alert, call, openPopup, record, refusalAlert, runAction, text, type PopupHandle } from '../core';
+import {
+  alert,
+  call,
+  oneAtATime,
+  openPopup,
+  record,
+  refusalAlert,
+  runAction,
+  text,
+  type PopupHandle,
+} from '../core';
 import './access.css';
 import { qrButton } from './button';
 import { readScan } from './store';
@@ -62,7 +72,7 @@ function ContractPopup({ contracts }: { contracts: readonly Contract[] }) {
         ))}
       </div>
       <div class="contracts-buttons">
-        <button type="button" class="contracts-button contracts-burn" onClick={qrScanner2}>
+        <button type="button" class="contracts-button contracts-burn" onClick={() => void qrScanner2()}>
           Quemar Sesión
         </button>
         <button type="button" class="contracts-button" onClick={closePopupBurnQR}>
@@ -82,7 +92,7 @@ export function openContractPopup(items: readonly unknown[]): void {
 }
 
 /** "Quemar Sesión": the second `readQR`, with the scan's values read back from LocalStore. */
-export function qrScanner2(): void {
+export const qrScanner2 = oneAtATime(async () => {
   const contract = chosen;
   if (!contract) {
     alert('Para continuar debes seleccionar un contrato de sesiones.');
@@ -99,8 +109,8 @@ export function qrScanner2(): void {
     latitude: scanned.latitude,
   });
   // The service's text, whatever the status.
-  void runAction(burn, { done: refusalAlert });
-}
+  await runAction(burn, { done: refusalAlert });
+});
 
 /** "Cancelar": closes the popup; nothing is sent. */
 export function closePopupBurnQR(): void {

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, Frame, goPage, runAction, text } from '../core';
+import { alert, call, Frame, goPage, runAction, text, useOneAtATime } from '../core';
 import { covidP1 } from './validation';
 import './formCovid.css';
 
@@ -49,7 +49,7 @@ export function FormCovidScreen() {
     checkOption(id);
   };
 
-  const sendFormCovid = async () => {
+  const sendFormCovid = useOneAtATime(async () => {
     const p1 = covidP1(ticked);
     if (p1 === '' || contact === null) {
       alert('Para continuar debes completar el cuestionario');
@@ -60,7 +60,7 @@ export function FormCovidScreen() {
       vibrate: true,
       done: (res) => alert(text(res.data), undefined, () => goPage('home')),
     });
-  };
+  });
 
   return (
     <Frame route="formCovid" class="covid-content">

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { alert, ask, call, Frame, goPage, lockPanel, runAction, useOpen } from '../core';
+import { alert, ask, call, Frame, goPage, lockPanel, oneAtATime, runAction, useOpen } from '../core';
 import { serviceDown, validateUUID } from './guards';
 import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
 import { savePassword } from './session';
@@ -15,7 +15,7 @@ interface ChangeFields {
   new2: { current: HTMLInputElement | null };
 }
 
-export async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise<void> {
+export const changePassword = oneAtATime(async (kind: 0 | 1, fields: ChangeFields): Promise<void> => {
   void serviceDown();
   const actual = valueOf(fields.actual);
   const next = valueOf(fields.new1);
@@ -33,7 +33,7 @@ export async function changePassword(kind: 0 | 1, fields: ChangeFields): Promise
       }),
     refused: (res) => alert(changeRefusal(res.error)),
   });
-}
+});
 
 function useChangeFields(): ChangeFields {
   return {

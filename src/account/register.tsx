@@ -10,6 +10,7 @@ import {
   plainBase64Encode,
   runAction,
   text,
+  useOneAtATime,
   useOpen,
 } from '../core';
 import { BareScreen, Field, FieldForm, PictureButton, valueOf } from './parts';
@@ -46,7 +47,7 @@ export function RegisterScreen() {
 
   const back_register_1 = () => show(step2.current, step1.current);
 
-  const register_2 = async () => {
+  const register_2 = useOneAtATime(async () => {
     const typed = [rut, pass1, pass2, name, lastn, email].map(valueOf);
     const problem = registerStep2(typed, valueOf(email));
     if (problem) {
@@ -77,7 +78,7 @@ export function RegisterScreen() {
           });
         }),
     });
-  };
+  });
 
   return (
     <BareScreen class="register-screen">

@@ -31,7 +31,9 @@ function classCard(c: DayClass, index: number) {
         {classPicture(c.picture, c.picture.small ? 'Clase sin foto' : `Foto de ${c.name}`)}
         <span class="class-card-text">
           <span class="class-card-name">{c.name}</span>
-          {`${c.club}\n${c.date}\n${c.hour} hrs`}
+          <span class="class-card-line">{c.club}</span>
+          <span class="class-card-line">{c.date}</span>
+          <span class="class-card-line">{`${c.hour} hrs`}</span>
         </span>
       </button>
     </li>

@@ -23,6 +23,7 @@ export {
   alert,
   ask,
   blink,
+  closeEveryDialog,
   closeVisibleDialog,
   confirm,
   connectivityDialog,
@@ -50,7 +51,9 @@ export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpade
 export {
   dialogOnFailure,
   Loaded,
+  leaveSession,
   oneAtATime,
+  useOneAtATime,
   refusalAlert,
   refused,
   Refusal,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { text } from './decode';
 import { alert, connectivityDialog, vibrate, type Failure } from './feedback';
 import { log } from './log';
@@ -41,12 +41,27 @@ export function refusalAlert(res: Envelope, onClose?: () => void): void {
   alert(text(res.data), undefined, onClose);
 }
 
+/** Counts the sessions this page has left behind; see `leaveSession`. */
+let sessionsLeft = 0;
+
+/**
+ * The member this page showed is gone (signed out, or another member signed
+ * in, in another tab): the answers of the actions under way are not acted
+ * on, so nothing the old screen started goes on with the new session.
+ */
+export function leaveSession(): void {
+  sessionsLeft++;
+}
+
 /**
  * Runs the outcome of an action the member started. The busy indicator has
  * closed when the answer arrives, so any alert opened here shows at once.
+ * An answer that arrives after the page left the session does nothing.
  */
 export async function runAction(request: Promise<Outcome>, spec: ActionSpec = {}): Promise<void> {
+  const session = sessionsLeft;
   const out = await request;
+  if (session !== sessionsLeft) return;
   if (!out.ok) {
     (spec.failed ?? connectivityDialog)(out);
     return;
@@ -84,7 +99,9 @@ export interface QrActionSpec {
 
 /** `runAction` for the QR access service, whose answers carry no status of the member service. */
 export async function runQrAction(request: Promise<QrOutcome>, spec: QrActionSpec): Promise<void> {
+  const session = sessionsLeft;
   const out = await request;
+  if (session !== sessionsLeft) return;
   if (!out.ok) {
     (spec.failed ?? connectivityDialog)(out);
     return;
@@ -136,4 +153,16 @@ export function oneAtATime<A extends unknown[]>(
       running = false;
     }
   };
+}
+
+/**
+ * `oneAtATime` for an action a screen defines while it renders: one guard for
+ * the whole visit of the screen, running the action as last rendered.
+ */
+export function useOneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  const latest = useRef(action);
+  latest.current = action;
+  return useMemo(() => oneAtATime((...args: A) => latest.current(...args)), []);
 }

@@ -21,8 +21,8 @@ export const LocalStore = {
   clear(): void {
     host().store.clear();
   },
-  /** Another tab of the app changed `key` (value null: removed; key null: everything went). */
-  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void {
+  /** Another tab of the app changed `key` from `before` (value null: removed; key null: everything went). */
+  onChangeElsewhere(cb: (key: string | null, value: string | null, before: string | null) => void): void {
     host().store.onChangeElsewhere(cb);
   },
 };

@@ -44,7 +44,48 @@ export function checkPasswordChars(text: string): boolean {
   return /^[ a-z0-9]*$/.test(text.toLowerCase());
 }
 
-/** UTF-8 Base64 with the member service's own byte rules (no four-byte form). */
+/** The length of the UTF-8 sequence at `i` (1 to 4), or 0 when the bytes there are not UTF-8. */
+function sequenceAt(bytes: readonly number[], i: number): number {
+  const b = bytes[i] ?? 0;
+  if (b < 0x80) return 1;
+  const cont = (k: number) => ((bytes[i + k] ?? 0) & 0xc0) === 0x80;
+  const next = bytes[i + 1] ?? 0;
+  if (b >= 0xc2 && b <= 0xdf) return cont(1) ? 2 : 0;
+  // Three bytes, surrogates included: the encoder writes a pair as two such groups.
+  if (b >= 0xe0 && b <= 0xef) return cont(1) && cont(2) && (b !== 0xe0 || next >= 0xa0) ? 3 : 0;
+  if (b >= 0xf0 && b <= 0xf4) {
+    const inRange = (b !== 0xf0 || next >= 0x90) && (b !== 0xf4 || next < 0x90);
+    return cont(1) && cont(2) && cont(3) && inRange ? 4 : 0;
+  }
+  return 0;
+}
+
+/**
+ * Bytes read as UTF-8, four-byte sequences and surrogates written as two
+ * three-byte groups included; a byte that starts no UTF-8 sequence is one
+ * character of that code (ISO-8859-1), so a Latin-1 text reads as written.
+ */
+function utf8Text(bytes: readonly number[]): string {
+  const units: number[] = [];
+  for (let i = 0; i < bytes.length;) {
+    const n = sequenceAt(bytes, i);
+    const b = bytes[i] ?? 0;
+    const low = (k: number) => (bytes[i + k] ?? 0) & 63;
+    if (n === 0 || n === 1) units.push(b);
+    else if (n === 2) units.push(((b & 31) << 6) | low(1));
+    else if (n === 3) units.push(((b & 15) << 12) | (low(1) << 6) | low(2));
+    else {
+      const cp = (((b & 7) << 18) | (low(1) << 12) | (low(2) << 6) | low(3)) - 0x10000;
+      units.push(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
+    }
+    i += Math.max(n, 1);
+  }
+  let out = '';
+  for (let i = 0; i < units.length; i += 4096) out += String.fromCharCode(...units.slice(i, i + 4096));
+  return out;
+}
+
+/** UTF-8 Base64 with the member service's own byte rules (the encoder writes no four-byte form). */
 export const Base64 = {
   encode(text: string): string {
     const input = text.replace(/\r\n/g, '\n');
@@ -58,24 +99,7 @@ export const Base64 = {
     return bytesToBase64(bytes);
   },
   decode(text: string): string {
-    const bytes = base64ToBytes(text);
-    let out = '';
-    for (let i = 0; i < bytes.length;) {
-      const b = bytes[i] ?? 0;
-      if (b < 128) {
-        out += String.fromCharCode(b);
-        i += 1;
-      } else if (b >= 192 && b < 224) {
-        out += String.fromCharCode(((b & 31) << 6) | ((bytes[i + 1] ?? 0) & 63));
-        i += 2;
-      } else {
-        out += String.fromCharCode(
-          ((b & 15) << 12) | (((bytes[i + 1] ?? 0) & 63) << 6) | ((bytes[i + 2] ?? 0) & 63),
-        );
-        i += 3;
-      }
-    }
-    return out;
+    return utf8Text(base64ToBytes(text));
   },
 };
 

@@ -8,6 +8,7 @@ import {
   goPage,
   Loaded,
   LocalStore,
+  oneAtATime,
   refused,
   runAction,
   useLoad,
@@ -47,18 +48,20 @@ export function seeNot(id: string): void {
 }
 
 /** Sends a bulk operation with the stored selection, once confirmed; on success the inbox opens anew. */
-async function bulk(
-  question: string | readonly string[],
-  op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
-  errorTitle?: string,
-): Promise<void> {
-  if (!(await ask(question))) return;
-  await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
-    vibrate: true,
-    done: () => goPage('inbox'),
-    refused: () => alert(BULK_ERROR, errorTitle),
-  });
-}
+const bulk = oneAtATime(
+  async (
+    question: string | readonly string[],
+    op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
+    errorTitle?: string,
+  ): Promise<void> => {
+    if (!(await ask(question))) return;
+    await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
+      vibrate: true,
+      done: () => goPage('inbox'),
+      refused: () => alert(BULK_ERROR, errorTitle),
+    });
+  },
+);
 
 /** `markAllRead` */
 const markAllRead = () =>

@@ -30,10 +30,10 @@ export interface KeyValueStore {
   keys(): string[];
   /**
    * Calls `cb` when another page of the app sharing this store (another
-   * browser tab) changes a key: its new value, null once removed. A key of
-   * null means the whole storage was emptied.
+   * browser tab) changes a key: its new value, null once removed, and the
+   * value it had before. A key of null means the whole storage was emptied.
    */
-  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void;
+  onChangeElsewhere(cb: (key: string | null, value: string | null, before: string | null) => void): void;
 }
 
 /**

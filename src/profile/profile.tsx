@@ -126,22 +126,24 @@ export function deleteUser(): void {
   deletion = { dialog: handle };
 }
 
-async function accept(handle: DialogHandle, field: HTMLInputElement | null, area: HTMLElement | null) {
-  const pass = field?.value ?? '';
-  if (pass === '') {
-    parpadeo(area);
-    return;
-  }
-  if (!handle.isOpen) return;
-  handle.close();
-  redact(pass);
-  await runAction(call('checkDeleteAccount', { pass }), {
-    done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
-    // The deletion's own failure text, with one full stop.
-    failed: () => alert('Problemas de conectividad, intente mas tarde.'),
-  });
-  deletion = null;
-}
+const accept = oneAtATime(
+  async (handle: DialogHandle, field: HTMLInputElement | null, area: HTMLElement | null) => {
+    const pass = field?.value ?? '';
+    if (pass === '') {
+      parpadeo(area);
+      return;
+    }
+    if (!handle.isOpen) return;
+    handle.close();
+    redact(pass);
+    await runAction(call('checkDeleteAccount', { pass }), {
+      done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
+      // The deletion's own failure text, with one full stop.
+      failed: () => alert('Problemas de conectividad, intente mas tarde.'),
+    });
+    deletion = null;
+  },
+);
 
 function ProfileCard({ profile }: { profile: Profile }) {
   const email = useRef<HTMLInputElement>(null);
