@@ -2,6 +2,7 @@ import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineApp } from './scripts/pwa';
+import { appVersion, packageVersion } from './scripts/version';
 
 // Settings are fixed at build time from TALVORA_* environment variables. An
 // empty `www` or `qr_url` means the sandbox's, on the page's own origin.
@@ -10,20 +11,38 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const LOCAL_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
-/** Production builds talk to the services only over https (local addresses aside). */
-export function assertSecure(name: string, value: string): void {
-  if (!value) return;
-  let url: URL;
+function parseAddress(name: string, value: string): URL {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
     throw new Error(`${name} is not an absolute address: ${value}`);
   }
+}
+
+/** Production builds talk to the services only over https (local addresses aside). */
+export function assertSecure(name: string, value: string): void {
+  if (!value) return;
+  const url = parseAddress(name, value);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname))) {
     throw new Error(
       `${name} must be an https address in a production build (got ${url.protocol}//${url.host})`,
     );
   }
+}
+
+/** The settings a build for a real member service must name: their defaults are the sandbox's. */
+const REAL_SERVICE_SETTINGS = ['TALVORA_TOKEN_ADMIN', 'TALVORA_PUSH_APP_ID', 'TALVORA_QR_URL'] as const;
+
+/**
+ * A production build whose `www` is a real member service (not the sandbox's
+ * on the page's own origin, not a local address) must not fall back on the
+ * sandbox's credentials: it stops when one of them is left unset.
+ */
+export function assertRealSettings(www: string, environment: NodeJS.ProcessEnv): void {
+  if (!www || LOCAL_HOSTS.includes(parseAddress('TALVORA_WWW', www).hostname)) return;
+  const missing = REAL_SERVICE_SETTINGS.filter((name) => !environment[name]);
+  if (missing.length > 0)
+    throw new Error(`a production build for ${new URL(www).origin} needs ${missing.join(', ')} set`);
 }
 
 export const CSP_PLACEHOLDER = '__TALVORA_CSP__';
@@ -34,7 +53,8 @@ export const CSP_PLACEHOLDER = '__TALVORA_CSP__';
  * frames only to the app itself and the service origins (an empty address is
  * the page's own origin). Pictures may also be inline or come over https.
  */
-export function contentSecurityPolicy(serviceAddresses: readonly string[]): string {
+export function contentSecurityPolicy(serviceAddresses: readonly string[], reportAddress = ''): string {
+  const reports = reportAddress ? ` ${new URL(reportAddress).origin}` : '';
   const self = [
     ...new Set(["'self'", ...serviceAddresses.filter(Boolean).map((a) => new URL(a).origin)]),
   ].join(' ');
@@ -43,7 +63,7 @@ export function contentSecurityPolicy(serviceAddresses: readonly string[]): stri
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self'",
     `img-src ${self} data: https:`,
-    `connect-src ${self}`,
+    `connect-src ${self}${reports}`,
     `frame-src ${self}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -151,10 +171,14 @@ export default defineConfig(({ mode }) => {
     testBridge: env('TALVORA_TEST_BRIDGE') === '1',
     // The sandbox's development push channel: for builds that target the sandbox, or on request.
     devPush: !env('TALVORA_WWW') || env('TALVORA_DEV_PUSH') === '1',
+    version: appVersion(packageVersion('.')),
+    errorReportUrl: env('TALVORA_ERROR_REPORT_URL'),
   };
   if (mode === 'production') {
     assertSecure('TALVORA_WWW', settings.www);
     assertSecure('TALVORA_QR_URL', settings.qrUrl);
+    assertSecure('TALVORA_ERROR_REPORT_URL', settings.errorReportUrl);
+    assertRealSettings(settings.www, process.env);
   }
   const outDir = env('TALVORA_OUT_DIR', 'dist');
   return {
@@ -162,7 +186,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       content(outDir),
       photos(),
-      csp(contentSecurityPolicy([settings.www, settings.qrUrl])),
+      csp(contentSecurityPolicy([settings.www, settings.qrUrl], settings.errorReportUrl)),
       offlineApp(),
     ],
     publicDir: false,
