@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import type { Host } from '../types';
 import { createLocalStore } from '../web/store';
 import { createNativeDevice, createNativeLifecycle, nativePlatform } from './app';
@@ -6,14 +7,22 @@ import { createNativeHttp } from './http';
 import { createNativePush } from './push';
 import { createNativeScanner } from './scanner';
 import { createNativeSecureStore } from './secure';
+import { createPreferencesStore } from './store';
 
 // The host inside the Capacitor shell (Android and iOS). The key-value store
-// is the web view's localStorage, as in the web host.
+// is the platform's preferences store, into which the keys of the web view's
+// localStorage move on the first start (./store.ts).
 
 export async function createNativeHost(): Promise<Host> {
   return {
     lifecycle: createNativeLifecycle(nativePlatform()),
-    store: createLocalStore(),
+    store: await createPreferencesStore(
+      {
+        get: async (key) => (await Preferences.get({ key })).value,
+        set: (key, value) => Preferences.set({ key, value }),
+      },
+      createLocalStore(),
+    ),
     secureStore: createNativeSecureStore(),
     http: createNativeHttp(),
     device: createNativeDevice(),
