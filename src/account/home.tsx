@@ -11,6 +11,7 @@ import {
   runAction,
   silent,
   text,
+  UpdateNotice,
   useAfterIn,
   useOpen,
   useWhileShown,
@@ -117,6 +118,7 @@ export function HomeScreen() {
           <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
         </picture>
       )}
+      <UpdateNotice aboveTabBar />
     </Frame>
   );
 }

@@ -4,6 +4,7 @@ import {
   goPage,
   LocalStore,
   lockPanel,
+  UpdateNotice,
   useOpen,
   useWhileShown,
   version_app,
@@ -40,6 +41,7 @@ export function InitScreen() {
       </div>
       <SocialIcons links={links} />
       <p class="app-version">{`v. ${version_app}`}</p>
+      <UpdateNotice />
     </BareScreen>
   );
 }

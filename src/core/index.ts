@@ -77,6 +77,7 @@ export {
   type Values,
 } from './service';
 export { currentRut, LocalStore, SecureStore } from './store';
+export { UpdateNotice } from './update';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';

@@ -17,6 +17,8 @@ export interface FakeHost extends Host {
     foreground(payload: unknown): void;
     stateChanged(state: PushState): void;
   };
+  /** Makes a new version of the app wait, as the offline worker reports one. */
+  updateWaits(): void;
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -32,6 +34,8 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
+  const updateListeners = new Set<() => void>();
+  let updateWaiting = false;
   const fake: FakeHost = {
     requests,
     calls,
@@ -42,6 +46,10 @@ export function createFakeHost(): FakeHost {
       opened: (id) => opened(id),
       foreground: (payload) => foreground(payload),
       stateChanged: (state) => stateChanged(state),
+    },
+    updateWaits() {
+      updateWaiting = true;
+      for (const cb of updateListeners) cb();
     },
     lifecycle: {
       platform: 'browser',
@@ -101,6 +109,14 @@ export function createFakeHost(): FakeHost {
       },
       getState: (cb) => cb(fake.pushState),
       onStateChange: (cb) => void (stateChanged = cb),
+    },
+    update: {
+      onWaiting(cb) {
+        updateListeners.add(cb);
+        if (updateWaiting) cb();
+        return () => updateListeners.delete(cb);
+      },
+      apply: () => calls.push('applyUpdate'),
     },
   };
   return fake;

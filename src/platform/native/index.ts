@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { Host } from '../types';
+import { noUpdate } from '../web/offline';
 import { createLocalStore } from '../web/store';
 import { createNativeDevice, createNativeLifecycle, nativePlatform } from './app';
 import { createNativeInAppBrowser } from './browser';
@@ -29,5 +30,7 @@ export async function createNativeHost(): Promise<Host> {
     inAppBrowser: createNativeInAppBrowser(),
     scanner: createNativeScanner(),
     push: createNativePush(),
+    // The stores bring a new version of the native app.
+    update: noUpdate,
   };
 }

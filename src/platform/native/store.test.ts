@@ -20,15 +20,19 @@ function fakePreferences(initial: Record<string, string> = {}) {
       kept.set(key, value);
     },
   };
+  /** Resolves once no write is under way (the store chains its writes without a pause between them). */
+  const idle = async () => {
+    do await new Promise((done) => setTimeout(done, 2));
+    while (pending > 0);
+  };
   return {
     preferences,
     kept,
+    idle,
     refuse: (on: boolean) => void (refuse = on),
     stored: () => JSON.parse(kept.get(PREFERENCE) ?? 'null') as Record<string, string> | null,
   };
 }
-
-const written = () => new Promise((done) => setTimeout(done, 50));
 
 afterEach(() => localStorage.clear());
 
@@ -41,7 +45,7 @@ describe('the native store', () => {
     const store = await createPreferencesStore(fake.preferences, createLocalStore());
     expect(store.get('token')).toBe('tok');
     expect(store.keys().sort()).toEqual(['token', 'uKey']);
-    await written();
+    await fake.idle();
     expect(fake.stored()).toEqual({ token: 'tok', uKey: 'MTExMTExMTEx' });
     expect(Object.keys(localStorage)).toEqual(['status']);
   });
@@ -65,10 +69,10 @@ describe('the native store', () => {
     store.set('c', '3');
     store.set('b', '4');
     expect(store.get('b')).toBe('4');
-    await written();
+    await fake.idle();
     expect(fake.stored()).toEqual({ b: '4', c: '3' });
     store.clear();
-    await written();
+    await fake.idle();
     expect(fake.stored()).toEqual({});
   });
 
@@ -78,11 +82,11 @@ describe('the native store', () => {
     fake.refuse(true);
     const first = await createPreferencesStore(fake.preferences, createLocalStore());
     expect(first.get('token')).toBe('tok');
-    await written();
+    await fake.idle();
     expect(localStorage.getItem('talvora.token')).toBe('tok');
     fake.refuse(false);
     const second = await createPreferencesStore(fake.preferences, createLocalStore());
-    await written();
+    await fake.idle();
     expect(second.get('token')).toBe('tok');
     expect(fake.stored()).toEqual({ token: 'tok' });
     expect(localStorage.getItem('talvora.token')).toBeNull();

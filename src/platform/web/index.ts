@@ -8,7 +8,7 @@ import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebScanner } from './scanner';
 import { createSecureStore } from './secure';
 import { createLocalStore } from './store';
-import { registerOfflineWorker } from './offline';
+import { noUpdate, registerOfflineWorker } from './offline';
 
 // The host of a plain browser. It installs the offline worker once the page
 // has loaded. With `testBridge`, the host notes its calls and reports ready
@@ -27,7 +27,7 @@ export function createWebHost(options: HostOptions): Host {
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
-  if (!log || config.serviceWorker) registerOfflineWorker();
+  const update = !log || config.serviceWorker ? registerOfflineWorker() : noUpdate;
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
       installBridge({ lifecycle, scanner, push, secureStore, log });
@@ -43,5 +43,6 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    update,
   };
 }
