@@ -19,4 +19,8 @@ void createHost({
   pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
   serviceAddresses: [settings.www, settings.qr_url],
   testBridge: settings.testBridge,
-}).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));
+}).then((host) => {
+  startApp(host, features, document.getElementById('root') as HTMLElement);
+  const reports = settings.errorReportUrl;
+  if (reports) void import('./core/reports').then((m) => m.startErrorReports(host, reports));
+});

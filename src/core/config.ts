@@ -41,7 +41,8 @@ export const settings = {
   youtubeUrl: built.youtubeUrl,
   testBridge: built.testBridge,
   devPush: built.devPush,
-  errorReportUrl: built.errorReportUrl,
+  // A build for the sandbox reports to the sandbox; any other only where it is told to.
+  errorReportUrl: built.errorReportUrl || (built.www ? '' : onOrigin('', '/__reports/errors')),
 } as const;
 
 export const version_app = built.version;
