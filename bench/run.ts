@@ -7,6 +7,7 @@ import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
 import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
+import { firstVisit } from './scenarios/first-visit';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
 import { planPicker, plans } from './scenarios/plans';
@@ -37,6 +38,7 @@ import { openTab } from './tab';
 const SCENARIOS: readonly Scenario[] = [
   start,
   warm,
+  firstVisit,
   menu,
   alert,
   inbox,
