@@ -1,5 +1,5 @@
 import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineApp } from './scripts/pwa';
 import { appVersion, packageVersion } from './scripts/version';
@@ -87,35 +87,58 @@ function csp(policy: string): Plugin {
   };
 }
 
-/** Ships the pictures of `content/` at the app-relative path `content/...`, with the photographs' WebP. */
+/** Ships the pictures of `content/` at the app-relative path `content/...`, with the photographs' modern copies. */
 function content(outDir: string): Plugin {
   return {
     name: 'talvora-content',
     apply: 'build',
     closeBundle() {
       cpSync(resolve('content'), resolve(outDir, 'content'), { recursive: true });
-      for (const name of PHOTOS) cpSync(webpPath(name), resolve(outDir, 'content', `${name}.webp`));
+      for (const photo of PHOTOS)
+        for (const format of formatsOf(photo))
+          cpSync(copyPath(photo.name, format), resolve(outDir, 'content', `${photo.name}.${format}`));
     },
   };
 }
 
 /**
- * The photographs of `content/` that are also served as WebP (beside the JPEG,
- * for browsers without it), made at build time: the start screen's background
- * (reached from the CSS as `@photos/background.webp`) and home's placeholder
- * (`content/main_back.webp`).
+ * The photographs of `content/` that are also served in modern formats
+ * (beside the JPEG, for browsers without them), made at build time at the
+ * JPEG's size, which is three times the widest they are shown: the start
+ * screen's background (reached from the CSS as `@photos/background.webp`),
+ * home's placeholder (`content/main_back.avif` and `.webp`) and the product
+ * pages' photos (`content/prod/<n>.webp`). The qualities are the lowest at
+ * which each still looks as the JPEG does on a phone.
  */
-const PHOTOS = ['background', 'main_back'] as const;
+interface Photo {
+  name: string;
+  source: string;
+  webp: number;
+  avif?: number;
+}
+const PHOTOS: readonly Photo[] = [
+  { name: 'background', source: 'background.jpg', webp: 75 },
+  { name: 'main_back', source: 'main_back.jpg', webp: 50, avif: 35 },
+  ...[2, 3, 5, 6, 7].map((n) => ({ name: `prod/${n}`, source: `prod/${n}.jpeg`, webp: 70 })),
+];
 const PHOTO_DIR = resolve('node_modules/.cache/talvora-photos');
-const webpPath = (name: string) => resolve(PHOTO_DIR, `${name}.webp`);
+const formatsOf = (photo: Photo) => (photo.avif === undefined ? ['webp'] : ['webp', 'avif']);
+const copyPath = (name: string, format: string) => resolve(PHOTO_DIR, `${name}.${format}`);
 
-async function makeWebp(name: string): Promise<void> {
-  const source = resolve('content', `${name}.jpg`);
-  const target = webpPath(name);
-  if (existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) return;
-  mkdirSync(PHOTO_DIR, { recursive: true });
+async function makeCopies(photo: Photo): Promise<void> {
+  const source = resolve('content', photo.source);
   const { default: sharp } = await import('sharp');
-  await sharp(source).webp({ quality: 75, effort: 6 }).toFile(target);
+  for (const format of formatsOf(photo)) {
+    const target = copyPath(photo.name, format);
+    if (existsSync(target) && statSync(target).mtimeMs >= statSync(source).mtimeMs) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    const picture = sharp(source);
+    await (
+      format === 'avif'
+        ? picture.avif({ quality: photo.avif, effort: 6 })
+        : picture.webp({ quality: photo.webp, effort: 6 })
+    ).toFile(target);
+  }
 }
 
 /**
@@ -129,14 +152,16 @@ function photos(): Plugin {
     name: 'talvora-photos',
     config: () => ({ resolve: { alias: { '@photos': PHOTO_DIR } } }),
     async buildStart() {
-      await Promise.all(PHOTOS.map(makeWebp));
+      await Promise.all(PHOTOS.map(makeCopies));
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, filename }) {
         if (!bundle || !filename.endsWith('/index.html')) return [];
         const background = Object.values(bundle).find(
-          (f) => f.type === 'asset' && f.originalFileNames.some((n) => resolve(n) === webpPath('background')),
+          (f) =>
+            f.type === 'asset' &&
+            f.originalFileNames.some((n) => resolve(n) === copyPath('background', 'webp')),
         );
         if (!background) throw new Error('the start screen has lost its background photograph');
         return [

@@ -114,6 +114,7 @@ export function HomeScreen() {
         />
       ) : (
         <picture>
+          <source srcset="content/main_back.avif" type="image/avif" />
           <source srcset="content/main_back.webp" type="image/webp" />
           <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
         </picture>
