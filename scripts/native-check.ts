@@ -26,6 +26,10 @@ export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
 /** The usage texts Info.plist must hold for a plugin of package.json, by plugin. */
 export const IOS_USAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
   '@capacitor-mlkit/barcode-scanning': ['NSCameraUsageDescription'],
+  '@ebarooni/capacitor-calendar': [
+    'NSCalendarsUsageDescription',
+    'NSCalendarsWriteOnlyAccessUsageDescription',
+  ],
 };
 
 /** Info.plist settings the store review needs, with their values. */

@@ -1,4 +1,4 @@
-import type { Host, HttpRequest, HttpResult, PushState } from '../platform/types';
+import type { CalendarEvent, Host, HttpRequest, HttpResult, PushState, Reminder } from '../platform/types';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
@@ -19,6 +19,15 @@ export interface FakeHost extends Host {
   };
   /** Makes a new version of the app wait, as the offline worker reports one. */
   updateWaits(): void;
+  /** The reminders scheduled and not cancelled, by identifier. */
+  scheduled: Map<number, Reminder>;
+  /** Whether the host has reminders, and what the member answers when asked for their permission. */
+  remindersAvailable: boolean;
+  reminderPermission: boolean;
+  /** Taps a reminder as the member would (kept for the first handler when none is set yet). */
+  tapReminder(): void;
+  /** The events offered to the calendar, in order. */
+  calendarEvents: CalendarEvent[];
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -36,6 +45,9 @@ export function createFakeHost(): FakeHost {
   let stateChanged: (state: PushState) => void = () => undefined;
   const updateListeners = new Set<() => void>();
   let updateWaiting = false;
+  let reminderOpened: (() => void) | null = null;
+  let reminderWaiting = false;
+  const scheduled = new Map<number, Reminder>();
   const fake: FakeHost = {
     requests,
     calls,
@@ -51,6 +63,14 @@ export function createFakeHost(): FakeHost {
       updateWaiting = true;
       for (const cb of updateListeners) cb();
     },
+    scheduled,
+    remindersAvailable: true,
+    reminderPermission: true,
+    tapReminder: () => {
+      if (reminderOpened) reminderOpened();
+      else reminderWaiting = true;
+    },
+    calendarEvents: [],
     lifecycle: {
       platform: 'browser',
       onReady: (cb) => cb(),
@@ -117,6 +137,29 @@ export function createFakeHost(): FakeHost {
         return () => updateListeners.delete(cb);
       },
       apply: () => calls.push('applyUpdate'),
+    },
+    reminders: {
+      get available() {
+        return fake.remindersAvailable;
+      },
+      requestPermission: async () => {
+        calls.push('reminderPermission');
+        return fake.reminderPermission;
+      },
+      pending: async () => [...scheduled.values()],
+      schedule: async (list) => list.forEach((r) => scheduled.set(r.id, r)),
+      cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
+      cancelAll: async () => scheduled.clear(),
+      onOpened: (cb) => {
+        reminderOpened = cb;
+        if (reminderWaiting) {
+          reminderWaiting = false;
+          cb();
+        }
+      },
+    },
+    calendar: {
+      add: async (event) => void fake.calendarEvents.push(event),
     },
   };
   return fake;

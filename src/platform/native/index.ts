@@ -4,8 +4,10 @@ import { noUpdate } from '../web/offline';
 import { createLocalStore } from '../web/store';
 import { createNativeDevice, createNativeLifecycle, nativePlatform } from './app';
 import { createNativeInAppBrowser } from './browser';
+import { createNativeCalendar } from './calendar';
 import { createNativeHttp } from './http';
 import { createNativePush } from './push';
+import { createNativeReminders } from './reminders';
 import { createNativeScanner } from './scanner';
 import { createNativeSecureStore } from './secure';
 import { createPreferencesStore } from './store';
@@ -32,5 +34,7 @@ export async function createNativeHost(): Promise<Host> {
     push: createNativePush(),
     // The stores bring a new version of the native app.
     update: noUpdate,
+    reminders: createNativeReminders(),
+    calendar: createNativeCalendar(),
   };
 }
