@@ -164,6 +164,7 @@ it('takes a waiting build when the running version cannot load a screen any more
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   serve(next);
   expect(await newBuildWaits(page)).toBe(true);
+  await page.getByText('Nueva versión disponible').waitFor();
   // Home's screen of the running version is gone from the host: the sign-in lands on the new version's home.
   allowConsoleErrors(/404 \(Not Found\) \(http:\/\/[^/]+\/assets\//);
   await signInAs(page);
