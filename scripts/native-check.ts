@@ -25,6 +25,7 @@ export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
 
 /** The usage texts Info.plist must hold for a plugin of package.json, by plugin. */
 export const IOS_USAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
+  '@aparajita/capacitor-biometric-auth': ['NSFaceIDUsageDescription'],
   '@capacitor-mlkit/barcode-scanning': ['NSCameraUsageDescription'],
   '@ebarooni/capacitor-calendar': [
     'NSCalendarsUsageDescription',

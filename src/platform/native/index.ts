@@ -11,12 +11,15 @@ import { createNativeReminders } from './reminders';
 import { createNativeScanner } from './scanner';
 import { createNativeSecureStore } from './secure';
 import { createPreferencesStore } from './store';
+import { createNativeShortcuts } from './shortcuts';
+import { createNativeUnlock } from './unlock';
 
 // The host inside the Capacitor shell (Android and iOS). The key-value store
 // is the platform's preferences store, into which the keys of the web view's
 // localStorage move on the first start (./store.ts).
 
 export async function createNativeHost(): Promise<Host> {
+  const secureStore = createNativeSecureStore();
   return {
     lifecycle: createNativeLifecycle(nativePlatform()),
     store: await createPreferencesStore(
@@ -26,7 +29,7 @@ export async function createNativeHost(): Promise<Host> {
       },
       createLocalStore(),
     ),
-    secureStore: createNativeSecureStore(),
+    secureStore,
     http: createNativeHttp(),
     device: createNativeDevice(),
     inAppBrowser: createNativeInAppBrowser(),
@@ -34,6 +37,8 @@ export async function createNativeHost(): Promise<Host> {
     push: createNativePush(),
     // The stores bring a new version of the native app.
     update: noUpdate,
+    quickUnlock: createNativeUnlock(secureStore),
+    shortcuts: createNativeShortcuts(),
     reminders: createNativeReminders(),
     calendar: createNativeCalendar(),
   };
