@@ -223,8 +223,9 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', noNetwork[0]] },
   },
   {
-    // The web host's HTTP module is the one place that sends requests; unit tests stub fetch.
-    files: ['src/platform/web/http.ts', 'src/**/*.test.{ts,tsx}'],
+    // The web host's HTTP module is the one place that sends requests; the
+    // offline worker fetches the app's own files; unit tests stub fetch.
+    files: ['src/platform/web/http.ts', 'src/platform/web/sw.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   // The logger is the one writer of the console.

@@ -9,6 +9,7 @@ import { alert } from './scenarios/alert';
 import { autoSignIn } from './scenarios/auto';
 import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
+import { firstVisit } from './scenarios/first-visit';
 import { inbox } from './scenarios/inbox';
 import { menu } from './scenarios/menu';
 import { planPicker, plans } from './scenarios/plans';
@@ -45,6 +46,7 @@ const SCENARIOS: readonly Scenario[] = [
   start,
   autoSignIn,
   warm,
+  firstVisit,
   menu,
   alert,
   inbox,

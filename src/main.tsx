@@ -13,9 +13,11 @@ void createHost({
   pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
   serviceAddresses: [settings.www, settings.qr_url],
   testBridge: settings.testBridge,
-}).then((host) =>
+}).then((host) => {
   startApp(host, [account], document.getElementById('root') as HTMLElement, {
     features: () => import('./features').then((m) => m.features),
     preload: ['login'],
-  }),
-);
+  });
+  const reports = settings.errorReportUrl;
+  if (reports) void import('./core/reports').then((m) => m.startErrorReports(host, reports));
+});

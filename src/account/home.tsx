@@ -8,6 +8,7 @@ import {
   goPage,
   LocalStore,
   runAction,
+  UpdateNotice,
   useAfterIn,
   useOpen,
   useWhileShown,
@@ -95,10 +96,12 @@ export function HomeScreen() {
         />
       ) : (
         <picture>
+          <source srcset="content/main_back.avif" type="image/avif" />
           <source srcset="content/main_back.webp" type="image/webp" />
           <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
         </picture>
       )}
+      <UpdateNotice aboveTabBar />
     </Frame>
   );
 }

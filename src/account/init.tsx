@@ -5,6 +5,7 @@ import {
   LocalStore,
   lockPanel,
   openBusy,
+  UpdateNotice,
   useOpen,
   useWhileShown,
   version_app,
@@ -49,6 +50,7 @@ export function InitScreen() {
       </div>
       <SocialIcons links={links} />
       <p class="app-version">{`v. ${version_app}`}</p>
+      <UpdateNotice />
     </BareScreen>
   );
 }

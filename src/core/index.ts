@@ -92,6 +92,7 @@ export {
 } from './service';
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
+export { UpdateNotice } from './update';
 export type { UnlockResult } from '../platform/types';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';

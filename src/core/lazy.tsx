@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { host } from './host';
 import { log } from './log';
 import { goPage } from './nav';
 import type { RouteName } from './routes';
@@ -53,6 +54,9 @@ export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Scree
         (screen) => here && setLoaded({ screen }),
         (error: unknown) => {
           log.warn(`screen ${route} could not be loaded`, error);
+          // A page of an older version finds its files gone once a new one is
+          // served: when that version is waiting, it takes over (the app starts again).
+          host().update.apply();
           if (here) setFailed(true);
         },
       );

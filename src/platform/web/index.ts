@@ -7,7 +7,7 @@ import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore } from './
 import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
-import { registerOfflineWorker } from './offline';
+import { noUpdate, registerOfflineWorker } from './offline';
 import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
@@ -28,7 +28,7 @@ export function createWebHost(options: HostOptions): Host {
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
-  if (!log || config.serviceWorker) registerOfflineWorker();
+  const update = !log || config.serviceWorker ? registerOfflineWorker() : noUpdate;
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
       installBridge({ lifecycle, scanner, push, secureStore, reminders, log });
@@ -44,6 +44,7 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: laterInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    update,
     quickUnlock: createLazyUnlock(),
     shortcuts: createWebShortcuts(),
     reminders,
