@@ -202,7 +202,7 @@ export default tseslint.config(
   },
   {
     // The address and Latin-1 checks look for control characters on purpose.
-    files: ['src/core/url.ts', 'src/core/utils.ts', 'src/payments/form-address.ts'],
+    files: ['src/core/url.ts', 'src/core/utils.ts', 'src/core/base64.ts', 'src/payments/form-address.ts'],
     rules: { 'no-control-regex': 'off' },
   },
   {
@@ -241,8 +241,9 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', noNetwork[0]] },
   },
   {
-    // The web host's HTTP module is the one place that sends requests; unit tests stub fetch.
-    files: ['src/platform/web/http.ts', 'src/**/*.test.{ts,tsx}'],
+    // The web host's HTTP module is the one place that sends requests; the
+    // offline worker fetches the app's own files; unit tests stub fetch.
+    files: ['src/platform/web/http.ts', 'src/platform/web/sw.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   // The logger is the one writer of the console.

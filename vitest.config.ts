@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { appVersion, packageVersion } from './scripts/version';
 
 // Two projects: "unit" runs the modules' own tests in jsdom (sandbox tests pick
 // the node environment themselves); "browser" drives the built app in
@@ -17,6 +18,8 @@ const unitSettings = {
   youtubeUrl: 'https://www.youtube.com/talvora',
   testBridge: false,
   devPush: true,
+  version: appVersion(packageVersion('.')),
+  errorReportUrl: '',
 };
 
 export default defineConfig({
@@ -28,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -20,6 +20,7 @@ import {
 import { handleProvider } from './provider';
 import { PushHub } from './push';
 import { qrAccess, qrAnswer } from './qr';
+import { handleReports, REPORTS_PATH, reportsArea } from './reports';
 import { SandboxState, now } from './state';
 import { serveStatic } from './static';
 
@@ -152,7 +153,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     violations,
     requests,
     endpoints: new Set([...operations.keys(), qrAccess.path]),
-    areas,
+    areas: [...areas, reportsArea],
     origins: () => origins,
     reset(): void {
       state.reset();
@@ -305,6 +306,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (path.startsWith('/__control/')) {
       return handleControl(peer, req, res, path.slice('/__control/'.length), await readBody(req));
     }
+    if (path === REPORTS_PATH) return handleReports(state, req, res, await readBody(req));
     if (path === '/__dev/push' && req.method === 'GET') {
       const subscriber = url.searchParams.get('subscriber');
       if (!subscriber) return sendJson(res, 400, { error: 'subscriber is missing' });

@@ -6,6 +6,12 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 // worker (src/platform/web/sw.ts), into which the build writes the
 // content-hashed list of the app shell. Every address is relative, so the
 // build works under any path.
+//
+// The shell is what the built index.html loads or preloads (the start
+// bundle, its styles, the manifest, the start and sign-in screens'
+// pictures, which index.html names for that reason) and the modules the
+// start bundle imports. The worker keeps everything else once it is first
+// used.
 
 const COLOR = '#000000';
 
@@ -21,6 +27,23 @@ export const MANIFEST: Partial<ManifestOptions> = {
   orientation: 'portrait',
   theme_color: COLOR,
   background_color: COLOR,
+  categories: ['health', 'fitness', 'lifestyle'],
+  screenshots: [
+    {
+      src: 'content/screenshots/start.webp',
+      sizes: '780x1688',
+      type: 'image/webp',
+      form_factor: 'narrow',
+      label: 'Pantalla de inicio',
+    },
+    {
+      src: 'content/screenshots/home.webp',
+      sizes: '780x1688',
+      type: 'image/webp',
+      form_factor: 'narrow',
+      label: 'Inicio del socio',
+    },
+  ],
   // The home screen's shortcuts: the app reads `go` at start (the phone's app shortcuts carry the same values).
   shortcuts: [
     { name: 'Acceso QR', url: './?go=qr' },
@@ -50,9 +73,42 @@ function manifest(): Plugin {
   };
 }
 
+/** The files of the shell, relative to the build folder; known once the build is written. */
+const shell = new Set<string>();
+
+/** Where the built page points, relative to it (`./x`, `x`); addresses with a scheme aside. */
+const pointsAt = (html: string): string[] =>
+  [...html.matchAll(/\b(?:src|href)="(?:\.\/)?([^":?#]+)"/g)].map((m) => m[1] ?? '').filter(Boolean);
+
+function shellFiles(): Plugin {
+  return {
+    name: 'talvora-shell',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      shell.clear();
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('the build has no index.html');
+      const add = (file: string) => {
+        if (shell.has(file)) return;
+        shell.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type !== 'chunk') return;
+        chunk.imports.forEach(add);
+        chunk.viteMetadata?.importedCss.forEach(add);
+      };
+      ['index.html', ...pointsAt(String(page.source))].forEach(add);
+      // A test build loads its test bridge at the start too.
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/platform/web/bridge.ts'))
+          add(file.fileName);
+    },
+  };
+}
+
 export function offlineApp(): PluginOption {
   return [
     manifest(),
+    shellFiles(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
@@ -63,10 +119,16 @@ export function offlineApp(): PluginOption {
       manifest: false,
       injectManifest: {
         // The pictures of content/ are copied into the build before the list is made.
-        globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,webmanifest}'],
         globIgnores: ['sw.js'],
-        // The scanner's decoder is the largest file of the shell.
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => {
+            const missing = [...shell].filter((file) => !entries.some((e) => e.url === file));
+            if (missing.length > 0)
+              throw new Error(`the shell names files the build lacks: ${missing.join(', ')}`);
+            return { manifest: entries.filter((e) => shell.has(e.url)), warnings: [] };
+          },
+        ],
       },
       integration: {
         // The same worker in every build, test builds too (whose NODE_ENV is

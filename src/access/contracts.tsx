@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { alert, call, openPopup, refusalAlert, runAction, type PopupHandle } from '../core';
+import { alert, call, oneAtATime, openPopup, refusalAlert, runAction, type PopupHandle } from '../core';
 import './access.css';
 import { qrButton } from './button';
 import { readContracts, type Contract } from './model';
@@ -48,7 +48,7 @@ function ContractPopup({ contracts }: { contracts: readonly Contract[] }) {
         ))}
       </div>
       <div class="contracts-buttons">
-        <button type="button" class="contracts-button contracts-burn" onClick={qrScanner2}>
+        <button type="button" class="contracts-button contracts-burn" onClick={() => void qrScanner2()}>
           Quemar Sesión
         </button>
         <button type="button" class="contracts-button" onClick={closePopupBurnQR}>
@@ -68,7 +68,7 @@ export function openContractPopup(items: readonly unknown[]): void {
 }
 
 /** "Quemar Sesión": the second `readQR`, with the scan's values read back from LocalStore. */
-function qrScanner2(): void {
+const qrScanner2 = oneAtATime(async () => {
   const contract = chosen;
   if (!contract) {
     alert('Para continuar debes seleccionar un contrato de sesiones.');
@@ -85,8 +85,8 @@ function qrScanner2(): void {
     latitude: scanned.latitude,
   });
   // The service's text, whatever the status.
-  void runAction(burn, { done: refusalAlert });
-}
+  await runAction(burn, { done: refusalAlert });
+});
 
 /** "Cancelar": closes the popup; nothing is sent. */
 export function closePopupBurnQR(): void {

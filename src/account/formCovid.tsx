@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { Frame } from '../core';
+import { Frame, useOneAtATime } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { COVID_COPY, sendFormCovid, SYMPTOMS, type ContactAnswer } from './model';
 import './formCovid.css';
@@ -32,6 +32,9 @@ export function FormCovidScreen() {
     e.preventDefault();
     checkOption(id);
   };
+
+  // One declaration at a time, with the answers as they are when it is sent.
+  const send = useOneAtATime(() => sendFormCovid(ticked, contact));
 
   return (
     <Frame route="formCovid" class="covid-content">
@@ -94,7 +97,7 @@ export function FormCovidScreen() {
           class="covid-send"
           src="content/enviar_covid.svg"
           label="Enviar cuestionario"
-          onClick={() => void sendFormCovid(ticked, contact)}
+          onClick={() => void send()}
         />
       </div>
     </Frame>

@@ -5,6 +5,7 @@ import {
   Frame,
   goPage,
   LocalStore,
+  UpdateNotice,
   useAfterIn,
   useOpen,
   useWhileShown,
@@ -87,10 +88,12 @@ export function HomeScreen() {
         />
       ) : (
         <picture>
+          <source srcset="content/main_back.avif" type="image/avif" />
           <source srcset="content/main_back.webp" type="image/webp" />
           <img class="home-placeholder" src="content/main_back.jpg" alt="" width={1170} height={1800} />
         </picture>
       )}
+      <UpdateNotice aboveTabBar />
     </Frame>
   );
 }

@@ -1,9 +1,11 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import {
   closeVisibleDialog,
   goPage,
   LocalStore,
   lockPanel,
+  openBusy,
+  UpdateNotice,
   useOpen,
   useWhileShown,
   version_app,
@@ -18,12 +20,21 @@ import { getRRSS, socialLinks } from './social';
 export function InitScreen() {
   const [links, setLinks] = useState(socialLinks);
   const whileShown = useWhileShown();
-  useOpen(() => {
+  const saved = LocalStore.get('uKey') !== null;
+  // Before the first frame is painted: the automatic sign-in's busy indicator
+  // covers the screen from that frame on, so no tap lands on its buttons.
+  useLayoutEffect(() => {
     closeVisibleDialog();
+    if (saved) {
+      const done = openBusy();
+      void autoSignIn().finally(done);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the automatic sign-in starts once, when the screen opens
+  }, []);
+  useOpen(() => {
     lockPanel();
     void serviceDown();
-    if (LocalStore.get('uKey') !== null) void autoSignIn();
-    else void whileShown(getRRSS()).then(setLinks);
+    if (!saved) void whileShown(getRRSS()).then(setLinks);
   });
   return (
     <BareScreen class="init-screen">
@@ -41,6 +52,7 @@ export function InitScreen() {
       </div>
       <SocialIcons links={links} />
       <p class="app-version">{`v. ${version_app}`}</p>
+      <UpdateNotice />
     </BareScreen>
   );
 }

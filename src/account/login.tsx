@@ -2,7 +2,8 @@ import { useRef } from 'preact/hooks';
 import { cleanRun, goPage, lockPanel, useOpen } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
-import { BareScreen, FieldForm, SocialIcons } from './parts';
+import { FieldForm } from './fields';
+import { BareScreen, SocialIcons } from './parts';
 import { login } from './session';
 import { socialLinks } from './social';
 

@@ -1,4 +1,15 @@
-import { alert, ask, call, goPage, isLatin1, LocalStore, plainBase64Encode, runAction, text } from '../core';
+import {
+  alert,
+  ask,
+  call,
+  goPage,
+  isLatin1,
+  LocalStore,
+  oneAtATime,
+  plainBase64Encode,
+  runAction,
+  text,
+} from '../core';
 import { serviceDown } from './guards';
 import { promotions, type Promotion } from './promotions';
 import { savePassword } from './session';
@@ -17,24 +28,26 @@ export interface PasswordChange {
   again: string;
 }
 
-/** Both password change screens: `kind` 1 on the temporary-password screen, 0 on the normal one. */
-export async function changePassword(kind: 0 | 1, { actual, next, again }: PasswordChange): Promise<void> {
-  void serviceDown();
-  const problem = changeCheck(actual, next, again);
-  if (problem) {
-    alert(problem);
-    return;
-  }
-  if (!(await ask('¿Actualizar contraseña?'))) return;
-  await runAction(call('changePassword', { actual_password: actual, new_password: next }), {
-    vibrate: true,
-    done: () =>
-      alert('Contraseña actualizada', undefined, () => {
-        void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
-      }),
-    refused: (res) => alert(changeRefusal(res.error)),
-  });
-}
+/** Both password change screens: `kind` 1 on the temporary-password screen, 0 on the normal one; one at a time. */
+export const changePassword = oneAtATime(
+  async (kind: 0 | 1, { actual, next, again }: PasswordChange): Promise<void> => {
+    void serviceDown();
+    const problem = changeCheck(actual, next, again);
+    if (problem) {
+      alert(problem);
+      return;
+    }
+    if (!(await ask('¿Actualizar contraseña?'))) return;
+    await runAction(call('changePassword', { actual_password: actual, new_password: next }), {
+      vibrate: true,
+      done: () =>
+        alert('Contraseña actualizada', undefined, () => {
+          void savePassword(next).then(() => goPage(kind === 1 ? 'home' : 'changePassword'));
+        }),
+      refused: (res) => alert(changeRefusal(res.error)),
+    });
+  },
+);
 
 export interface Registration {
   rut: string;

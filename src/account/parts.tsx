@@ -1,8 +1,8 @@
-import type { ComponentChildren, Ref } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { goLink } from '../core';
 import type { SocialLinks } from './social';
 
-// Pieces the account screens share.
+// Pieces the account screens share (the form of their fields in fields.tsx).
 
 /** A screen without the frame: the background picture and the logo over it. */
 export function BareScreen({ children, class: cls }: { children: ComponentChildren; class?: string }) {
@@ -11,34 +11,6 @@ export function BareScreen({ children, class: cls }: { children: ComponentChildr
       <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" width={200} height={48} />
       {children}
     </div>
-  );
-}
-
-/**
- * Fields with a password and the picture button that sends them, as a form:
- * password managers see the fields, and the keyboard's "go" key sends them
- * as the button does. Sending never reloads the page.
- */
-export function FieldForm(props: {
-  onSubmit: () => void;
-  children: ComponentChildren;
-  class?: string;
-  formRef?: Ref<HTMLFormElement>;
-  hidden?: boolean;
-}) {
-  return (
-    <form
-      class={props.class ?? 'account-group'}
-      ref={props.formRef}
-      hidden={props.hidden}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        props.onSubmit();
-      }}
-    >
-      {props.children}
-    </form>
   );
 }
 

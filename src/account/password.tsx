@@ -4,7 +4,8 @@ import { validateUUID } from './guards';
 import { changePassword, type PasswordChange } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
-import { BareScreen, FieldForm } from './parts';
+import { FieldForm } from './fields';
+import { BareScreen } from './parts';
 import './password.css';
 
 // The two password change screens, sharing `changePassword`:

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { alert, call, goPage, lockPanel, runAction, text, useOpen } from '../core';
+import { alert, call, goPage, lockPanel, runAction, text, useOneAtATime, useOpen } from '../core';
 import { serviceDown } from './guards';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
@@ -12,7 +12,7 @@ export function RecoveryScreen() {
   const email = useRef<HTMLInputElement>(null);
   useOpen(lockPanel);
 
-  const recoveryPassword = async () => {
+  const recoveryPassword = useOneAtATime(async () => {
     void serviceDown();
     const userid = valueOf(rut);
     const address = valueOf(email);
@@ -26,7 +26,7 @@ export function RecoveryScreen() {
       vibrate: true,
       done: (res) => alert(text(res.data), undefined, () => goPage('login')),
     });
-  };
+  });
 
   return (
     <BareScreen class="recovery-screen">

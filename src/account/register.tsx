@@ -1,9 +1,10 @@
 import { useRef } from 'preact/hooks';
-import { alert, fadeIn, goPage, lockPanel, useOpen } from '../core';
+import { alert, fadeIn, goPage, lockPanel, useOneAtATime, useOpen } from '../core';
 import { registerUser } from './model';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
-import { BareScreen, FieldForm } from './parts';
+import { FieldForm } from './fields';
+import { BareScreen } from './parts';
 import { checkAccountStep } from './validation';
 
 /** Registration (route `register`), in two steps. Values are sent and saved exactly as typed. */
@@ -36,7 +37,7 @@ export function RegisterScreen() {
 
   const back_register_1 = () => show(step2.current, step1.current);
 
-  const register_2 = () =>
+  const register_2 = useOneAtATime(() =>
     registerUser({
       rut: valueOf(rut),
       pass1: valueOf(pass1),
@@ -44,7 +45,8 @@ export function RegisterScreen() {
       name: valueOf(name),
       lastn: valueOf(lastn),
       email: valueOf(email),
-    });
+    }),
+  );
 
   return (
     <BareScreen class="register-screen">

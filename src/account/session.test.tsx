@@ -1,6 +1,6 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore, plainBase64Encode, provide } from '../core';
+import { goPage, LocalStore, plainBase64Encode, provide } from '../core';
 import { setHost } from '../core/host';
 import { currentPath } from '../platform/ui';
 
@@ -118,6 +118,52 @@ describe('sign-in', () => {
       await settle();
       expect(currentPath()).toBe(where);
       expect(LocalStore.get('token')).toBe('old');
+    },
+  );
+
+  it.each<[string, unknown, string | null]>([
+    ['a token', 'eyJhbGciOi.eyJzdWIi.c2lnbg-_~', 'eyJhbGciOi.eyJzdWIi.c2lnbg-_~'],
+    ['a number', 4711, '4711'],
+    ['4096 characters', 'a'.repeat(4096), 'a'.repeat(4096)],
+    ['the empty text', '', null],
+    ['a space', ' ', null],
+    ['a token with a space', 'tok 1', null],
+    ['"null", what a signed-out request sends', 'null', null],
+    ['"undefined"', 'undefined', null],
+    ['a line break', 'tok-1\r\nx-admin: 1', null],
+    ['a tab', 'tok\t1', null],
+    ['a non-ASCII character', 'tokeñ', null],
+    ['4097 characters', 'a'.repeat(4097), null],
+    ['1 MB', 'a'.repeat(1 << 20), null],
+    ['an object', { t: 1 }, null],
+    ['true', true, null],
+    ['null', null, null],
+  ])('a sign-in answer with %s as token', async (_what, token, kept) => {
+    goPage('login');
+    await settle();
+    LocalStore.set('UUID_TMP', 'id');
+    h.answers.push(signedIn({ token }));
+    await login('111111111', 'abcd');
+    await settle();
+    expect(LocalStore.get('token')).toBe(kept);
+    if (kept === null) {
+      // Handled as an answer without a token: nothing kept, the connectivity failure, still signing in.
+      expect(h.store.keys()).toEqual(['UUID_TMP']);
+      expect(h.secrets.has('pKey')).toBe(false);
+      expect(title()).toBe('Error: 200 / parsererror');
+      expect(actions).toEqual([]);
+      expect(currentPath()).toBe('/login/');
+    } else expect(currentPath()).toBe('/home/');
+  });
+
+  it.each<[unknown]>([[{ code: 7 }], [['ERROR']], [true]])(
+    'a refusal whose error %j is no text shows an empty alert',
+    async (error) => {
+      h.answers.push(answer({ status: 403, data: 'no', error }));
+      await login('111111111', 'abcd');
+      await settle();
+      expect(shown()).not.toBeNull();
+      expect(dialogText()).toBe('');
     },
   );
 

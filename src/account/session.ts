@@ -2,11 +2,14 @@ import {
   act,
   alert,
   call,
+  closeEveryDialog,
   goPage,
   host,
   isAbsent,
   isLatin1,
+  leaveSession,
   LocalStore,
+  oneAtATime,
   plainBase64Decode,
   plainBase64Encode,
   record,
@@ -19,8 +22,8 @@ import {
 } from '../core';
 import { offerAfterHome } from './after-home';
 import { forgetPassword, isLockOn, savePassword, savedPassword } from './credentials';
+import { dropFirstSpace } from './password-text';
 import { forgetShortcut } from './shortcuts';
-import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.
 
@@ -29,63 +32,72 @@ export { savePassword };
 /**
  * Sign-in with a RUT and a password: the saved ones unchanged (automatic
  * sign-in, `from` "saved"), or the sign-in screen's RUT cleaned by `cleanRun`
- * and its password as typed.
+ * and its password as typed. One sign-in at a time: a second tap while one is
+ * under way sends nothing.
  */
-export async function login(
-  rut: string,
-  typedPassword: string,
-  from: 'typed' | 'saved' = 'typed',
-): Promise<void> {
-  // A member who signs in by hand did not come in through a home-screen shortcut's session.
-  if (from === 'typed') forgetShortcut();
-  if (rut === '' || typedPassword === '') {
-    alert('Ingrese RUT y/o contraseña');
-    return;
-  }
-  const password = dropFirstSpace(typedPassword);
-  redact(typedPassword);
-  redact(password);
-  // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
-  if (!isLatin1(rut) || !isLatin1(password)) return;
+export const login = oneAtATime(
+  async (rut: string, typedPassword: string, from: 'typed' | 'saved' = 'typed'): Promise<void> => {
+    // A member who signs in by hand did not come in through a home-screen shortcut's session.
+    if (from === 'typed') forgetShortcut();
+    if (rut === '' || typedPassword === '') {
+      alert('Ingrese RUT y/o contraseña');
+      return;
+    }
+    const password = dropFirstSpace(typedPassword);
+    redact(typedPassword);
+    redact(password);
+    // Only characters up to U+00FF can travel in the sign-in credentials: nothing is sent.
+    if (!isLatin1(rut) || !isLatin1(password)) return;
 
-  preloadScreen('home');
-  await runAction(call('', {}, { rut, password }), {
-    done: async (res) => {
-      const data = record(res.data) ?? {};
-      const token = tokenText(data.token);
-      // A sign-in without a usable token is an unreadable answer (the action's failure form):
-      // nothing is stored, nothing forgotten.
-      if (token === null) throw new Error('the sign-in answer holds no member token');
-      LocalStore.set('token', token);
-      LocalStore.set('uKey', plainBase64Encode(rut));
-      LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
-      const saving = savePassword(password);
-      setInviteEntryVisible(data.can_refer !== false);
-      offerAfterHome(from === 'typed');
-      act('checkNotPending');
-      act('notPush');
-      // The next screen may sign in again at once (after a password change): the password is saved first.
-      await saving;
-      goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
-      vibrate();
-    },
-    refused: (res) => {
-      LocalStore.remove('uKey');
-      void forgetPassword();
-      if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
-        alert(text(res.error) || String(res.error), undefined, () => logout());
-      } else {
-        alert('RUT y/o contraseña incorrectas');
-      }
-    },
-  });
-}
+    preloadScreen('home');
+    await runAction(call('', {}, { rut, password }), {
+      done: async (res) => {
+        const data = record(res.data) ?? {};
+        const token = tokenText(data.token);
+        // A sign-in without a usable token is an unreadable answer (the action's failure form):
+        // nothing is stored, nothing forgotten.
+        if (token === null) throw new Error('the sign-in answer holds no member token');
+        LocalStore.set('token', token);
+        LocalStore.set('uKey', plainBase64Encode(rut));
+        LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
+        const saving = savePassword(password);
+        setInviteEntryVisible(data.can_refer !== false);
+        offerAfterHome(from === 'typed');
+        act('checkNotPending');
+        act('notPush');
+        // The next screen may sign in again at once (after a password change): the password is saved first.
+        await saving;
+        goPage(data.force_change === 'N' ? 'home' : 'changePasswordTmp');
+        vibrate();
+      },
+      refused: (res) => {
+        LocalStore.remove('uKey');
+        void forgetPassword();
+        // An error that is no text (an object, a list) is shown as an empty one is.
+        if (!isAbsent(res.error) && res.error !== 'ERROR-USERPASSWD') {
+          alert(text(res.error), undefined, () => logout());
+        } else {
+          alert('RUT y/o contraseña incorrectas');
+        }
+      },
+    });
+  },
+);
 
-/** The member token of a sign-in answer: a non-empty text, or a number as its text; else null. */
+/**
+ * The member token of a sign-in answer, or null when it cannot be sent as one:
+ * 1 to 4096 visible ASCII characters (no space, no line break), a number as
+ * its text. The texts "null" and "undefined" are what a signed-out request
+ * sends, so they count as no token.
+ */
 function tokenText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  const token = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof token !== 'string' || isAbsent(token)) return null;
+  return /^[\x21-\x7e]{1,4096}$/.test(token) ? token : null;
 }
+
+/** Set when this tab followed another member's sign-in elsewhere, until the start screen has opened. */
+let otherMemberFollowed = false;
 
 /**
  * Automatic sign-in of the start screen with the saved credentials. When the
@@ -97,6 +109,10 @@ function tokenText(value: unknown): string | null {
 export async function autoSignIn(): Promise<void> {
   const uKey = LocalStore.get('uKey');
   if (uKey === null) return;
+  if (otherMemberFollowed) {
+    otherMemberFollowed = false;
+    return;
+  }
   if (isLockOn()) {
     const unlocked = await import('./unlock').then(
       (m) => m.unlockedPassword(),
@@ -117,10 +133,23 @@ export async function autoSignIn(): Promise<void> {
 /**
  * Another tab of the app signed out (the member token left the shared
  * store): this one signs out too, without telling the member service again.
+ * Another tab signed in another member (the RUT changed): this one leaves
+ * the screen of the member it showed for the start screen, which this time
+ * does not sign in by itself (the other tab may not have saved the new
+ * member's password yet); the store, shared, is left as it is.
  */
 export function followSignOutElsewhere(): void {
-  LocalStore.onChangeElsewhere((key, value) => {
-    if ((key === 'token' || key === null) && value === null) logout();
+  LocalStore.onChangeElsewhere((key, value, before) => {
+    const signedOut = (key === 'token' || key === null) && value === null;
+    const otherMember = key === 'uKey' && value !== null && before !== null && value !== before;
+    if (!signedOut && !otherMember) return;
+    leaveSession();
+    closeEveryDialog();
+    if (signedOut) logout();
+    else {
+      otherMemberFollowed = true;
+      goPage();
+    }
   });
 }
 

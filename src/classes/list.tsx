@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, LocalStore, useLoad } from '../core';
+import { call, Frame, Loaded, LocalStore, useLoad, useProgressive } from '../core';
 import { reserveClass3 } from './booking';
 import { readClasses, type DayClass } from './model';
 import { classPicture } from './picture';
@@ -15,15 +15,18 @@ function classCard(c: DayClass, index: number) {
         {classPicture(c.picture, c.picture.small ? 'Clase sin foto' : `Foto de ${c.name}`)}
         <span class="class-card-text">
           <span class="class-card-name">{c.name}</span>
-          {`${c.club}\n${c.date}\n${c.hour} hrs`}
+          <span class="class-card-line">{c.club}</span>
+          <span class="class-card-line">{c.date}</span>
+          <span class="class-card-line">{`${c.hour} hrs`}</span>
         </span>
       </button>
     </li>
   );
 }
 
-/** One handler for the whole list: a long list sets up no handler per card. */
+/** One handler for the whole list: a long list sets up no handler per card. The cards below the first screens follow in idle slices. */
 function ClassCards({ list }: { list: readonly DayClass[] }) {
+  const built = useProgressive(list.length);
   const choose = (e: MouseEvent) => {
     const card = (e.target as Element).closest<HTMLElement>('.class-card');
     const chosen = card ? list[Number(card.dataset.index)] : undefined;
@@ -31,7 +34,7 @@ function ClassCards({ list }: { list: readonly DayClass[] }) {
   };
   return (
     <ul class="class-cards" onClick={choose}>
-      {list.map((c, i) => classCard(c, i))}
+      {list.slice(0, built).map((c, i) => classCard(c, i))}
     </ul>
   );
 }

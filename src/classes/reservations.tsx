@@ -26,7 +26,9 @@ function BookingCard({ b }: { b: Booking }) {
         {classPicture(b.picture, b.group && !b.picture.small ? `Foto de ${b.name}` : b.name)}
         <span class="class-card-text">
           <span class="class-card-name">{b.name}</span>
-          {`${b.club}\n${b.date}\n${b.hour} hrs`}
+          <span class="class-card-line">{b.club}</span>
+          <span class="class-card-line">{b.date}</span>
+          <span class="class-card-line">{`${b.hour} hrs`}</span>
         </span>
         <span class="class-card-end">
           {b.group && (

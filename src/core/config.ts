@@ -12,6 +12,10 @@ interface BuildSettings {
   youtubeUrl: string;
   testBridge: boolean;
   devPush: boolean;
+  /** package.json's version in the app's form, "2.1.002" (scripts/version.ts). */
+  version: string;
+  /** Where uncaught errors are reported; empty: not reported. */
+  errorReportUrl: string;
 }
 
 declare const __TALVORA_SETTINGS__: BuildSettings;
@@ -37,9 +41,11 @@ export const settings = {
   youtubeUrl: built.youtubeUrl,
   testBridge: built.testBridge,
   devPush: built.devPush,
+  // A build for the sandbox reports to the sandbox; any other only where it is told to.
+  errorReportUrl: built.errorReportUrl || (built.www ? '' : onOrigin('', '/__reports/errors')),
 } as const;
 
-export const version_app = '2.1.002';
+export const version_app = built.version;
 export const name_app = 'talvora';
 export const msg_preloader = 'Cargando...';
 export const APP_NAME = 'Talvora';

@@ -9,6 +9,7 @@ import { host } from './host';
 
 export {
   openBusy,
+  closeEveryDialog,
   closeVisibleDialog,
   isDialogWaiting,
   blink,

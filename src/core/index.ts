@@ -23,6 +23,7 @@ export {
   alert,
   ask,
   blink,
+  closeEveryDialog,
   closeVisibleDialog,
   confirm,
   connectivityDialog,
@@ -42,13 +43,16 @@ export {
 } from './feedback';
 export { host } from './host';
 export { lazyScreen, preloadScreen } from './lazy';
+export { useProgressive } from './progressive';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export {
   dialogOnFailure,
   Loaded,
+  leaveSession,
   oneAtATime,
+  useOneAtATime,
   refusalAlert,
   refused,
   Refusal,
@@ -86,6 +90,7 @@ export {
 } from './service';
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
+export { UpdateNotice } from './update';
 export type { UnlockResult } from '../platform/types';
 export type { StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';

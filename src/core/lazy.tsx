@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { host } from './host';
 import { log } from './log';
 import { goPage } from './nav';
 import type { RouteName } from './routes';
@@ -7,6 +8,18 @@ import { ErrorArea, type Screen } from './screen';
 // Screens loaded with their route, to keep the start small: the module is
 // fetched the first time the route opens (and kept), and the screen, with its
 // controller, starts once it is there.
+
+/**
+ * Runs `cb` once the screen has been painted and the browser is idle (or
+ * after a second at the latest): what the start loads ahead goes then.
+ */
+export function afterFirstPaint(cb: () => void): void {
+  requestAnimationFrame(() => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : cb();
+    setTimeout(idle, 0);
+  });
+}
 
 const fetchers = new Map<RouteName, () => Promise<Screen>>();
 
@@ -41,6 +54,9 @@ export function lazyScreen(route: RouteName, load: () => Promise<Screen>): Scree
         (screen) => here && setLoaded({ screen }),
         (error: unknown) => {
           log.warn(`screen ${route} could not be loaded`, error);
+          // A page of an older version finds its files gone once a new one is
+          // served: when that version is waiting, it takes over (the app starts again).
+          host().update.apply();
           if (here) setFailed(true);
         },
       );

@@ -1,7 +1,7 @@
 import type { UnlockResult } from '../platform/types';
 import { host } from './host';
 import type { StoreKey } from './keys';
-import { plainBase64Decode } from './utils';
+import { plainBase64Decode } from './base64';
 
 // LocalStore (texts, persistent) and the secure credential store, which holds
 // only the saved password `pKey`.
@@ -21,8 +21,8 @@ export const LocalStore = {
   clear(): void {
     host().store.clear();
   },
-  /** Another tab of the app changed `key` (value null: removed; key null: everything went). */
-  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void {
+  /** Another tab of the app changed `key` from `before` (value null: removed; key null: everything went). */
+  onChangeElsewhere(cb: (key: string | null, value: string | null, before: string | null) => void): void {
     host().store.onChangeElsewhere(cb);
   },
 };

@@ -91,6 +91,32 @@ describe('Base64', () => {
     expect(Base64.decode('SG9s\nYQ==!')).toBe('Hola');
   });
 
+  // Bodies as bytes: what the member service's encoder, another UTF-8 writer or a Latin-1 writer sends.
+  const bytes = (...b: number[]) => Buffer.from(b).toString('base64');
+  it.each([
+    ['ASCII', Buffer.from('<p>Hola</p>').toString('base64'), '<p>Hola</p>'],
+    ['two-byte UTF-8', Buffer.from('Ñuñoa').toString('base64'), 'Ñuñoa'],
+    ['three-byte UTF-8', Buffer.from('€ 10 — ok').toString('base64'), '€ 10 — ok'],
+    ['four-byte UTF-8', Buffer.from('Hola 👍 Ñuñoa').toString('base64'), 'Hola 👍 Ñuñoa'],
+    ['a surrogate pair as two three-byte groups', Base64.encode('Hola 👍 Ñuñoa'), 'Hola 👍 Ñuñoa'],
+    ['Latin-1 bytes', Buffer.from('<p>Ñuñoa</p>', 'latin1').toString('base64'), '<p>Ñuñoa</p>'],
+    ['Latin-1 after UTF-8', bytes(0xc3, 0xb1, 0x20, 0xf1, 0x61), 'ñ ña'],
+    ['a lone continuation byte', bytes(0x61, 0x80, 0x62), 'a\u0080b'],
+    ['a sequence cut at the end', bytes(0x61, 0xe2, 0x82), 'a\u00e2\u0082'],
+    ['a four-byte start beyond U+10FFFF', bytes(0xf5, 0x80, 0x80, 0x80), '\u00f5\u0080\u0080\u0080'],
+    ['an overlong two-byte form', bytes(0xc0, 0xaf), '\u00c0\u00af'],
+    [
+      'bodies the app has always read',
+      Base64.encode('Año nuevo, ñandú €\n<b>Clase</b>'),
+      'Año nuevo, ñandú €\n<b>Clase</b>',
+    ],
+  ])('decodes %s', (_what, encoded, decoded) => expect(Base64.decode(encoded)).toBe(decoded));
+
+  it('decodes a long body whole', () => {
+    const body = `<p>${'Ñuñoa 👍 '.repeat(20000)}</p>`;
+    expect(Base64.decode(Buffer.from(body).toString('base64'))).toBe(body);
+  });
+
   it.each([
     ['11111111:clave', 'MTExMTExMTE6Y2xhdmU='],
     ['a', 'YQ=='],

@@ -20,13 +20,16 @@ function ProductPage({ product }: { product: Product }) {
         {(content) => (
           <article class="card info-card product-card">
             <div class="product-figure">
-              <img
-                class="product-picture"
-                src={content.picture}
-                alt={`Imagen de ${product.title}`}
-                width={1170}
-                height={700}
-              />
+              <picture>
+                <source srcset={content.picture.replace(/\.jpe?g$/, '.webp')} type="image/webp" />
+                <img
+                  class="product-picture"
+                  src={content.picture}
+                  alt={`Imagen de ${product.title}`}
+                  width={1170}
+                  height={700}
+                />
+              </picture>
               <img class="product-icon" src={product.icon} alt="" width={44} height={44} />
             </div>
             {content.desc.kind === 'formatted' ? (

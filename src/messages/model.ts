@@ -15,6 +15,7 @@ import {
   toInt,
   type Envelope,
   type Refusal,
+  oneAtATime,
 } from '../core';
 import { checkNotPending } from './badge';
 
@@ -151,18 +152,20 @@ export function readInbox(res: Envelope): InboxState | Refusal {
 }
 
 /** Sends a bulk operation with the stored selection, once confirmed; on success the inbox opens anew. */
-async function bulk(
-  question: string | readonly string[],
-  op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
-  errorTitle?: string,
-): Promise<void> {
-  if (!(await ask(question))) return;
-  await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
-    vibrate: true,
-    done: () => goPage('inbox'),
-    refused: () => alert(BULK_ERROR, errorTitle),
-  });
-}
+const bulk = oneAtATime(
+  async (
+    question: string | readonly string[],
+    op: 'markReadMassiveNotification' | 'deleteMassiveNotification',
+    errorTitle?: string,
+  ): Promise<void> => {
+    if (!(await ask(question))) return;
+    await runAction(call(op, { obj: LocalStore.get('objInboxMassive') ?? '' }), {
+      vibrate: true,
+      done: () => goPage('inbox'),
+      refused: () => alert(BULK_ERROR, errorTitle),
+    });
+  },
+);
 
 /** `markAllRead` */
 export const markAllRead = () =>

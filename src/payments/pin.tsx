@@ -8,6 +8,7 @@ import {
   dialog,
   goPage,
   log,
+  oneAtATime,
   parpadeo,
   type DialogHandle,
   type ContinuationKey,
@@ -53,7 +54,8 @@ export function checkPinPass(page: ContinuationKey): void {
   });
 }
 
-async function accept(page: string, field: HTMLInputElement | null, area: HTMLElement | null): Promise<void> {
+/** "Aceptar": one PIN check at a time, however often it is tapped. */
+const accept = oneAtATime(async (page: string, field: HTMLInputElement | null, area: HTMLElement | null) => {
   const pin = field?.value ?? '';
   if (pin === '') {
     parpadeo(area);
@@ -66,7 +68,7 @@ async function accept(page: string, field: HTMLInputElement | null, area: HTMLEl
     refused: () => alert(PIN_REFUSED),
     failed: (f) => connectivityDialog(f, () => goPage('wallet')),
   });
-}
+});
 
 /** Runs the action waiting behind the PIN; a key no feature registered opens the card wallet. */
 export function checkPinPass2(page: string): void {

@@ -30,10 +30,10 @@ export interface KeyValueStore {
   keys(): string[];
   /**
    * Calls `cb` when another page of the app sharing this store (another
-   * browser tab) changes a key: its new value, null once removed. A key of
-   * null means the whole storage was emptied.
+   * browser tab) changes a key: its new value, null once removed, and the
+   * value it had before. A key of null means the whole storage was emptied.
    */
-  onChangeElsewhere(cb: (key: string | null, value: string | null) => void): void;
+  onChangeElsewhere(cb: (key: string | null, value: string | null, before: string | null) => void): void;
 }
 
 /**
@@ -181,6 +181,17 @@ export interface Push {
   onStateChange(cb: (state: PushState) => void): void;
 }
 
+/**
+ * A new version of the installed web app, waiting to take over from the one
+ * running. The native host never has one: its updates come from the store.
+ */
+export interface AppUpdate {
+  /** Calls `cb` once a new version is waiting (at once when one already is); returns the unsubscribe. */
+  onWaiting(cb: () => void): () => void;
+  /** Lets the waiting version take over: the app loads again from its start. */
+  apply(): void;
+}
+
 /** What one check of the member (fingerprint, face, a passkey) came to. */
 export type UnlockResult =
   | { kind: 'opened'; value: string }
@@ -294,6 +305,7 @@ export interface Host {
   inAppBrowser: InAppBrowser;
   scanner: Scanner;
   push: Push;
+  update: AppUpdate;
   quickUnlock: QuickUnlock;
   shortcuts: Shortcuts;
   reminders: Reminders;

@@ -1,5 +1,16 @@
 import { createRef } from 'preact';
-import { act, alert, call, dialog, parpadeo, redact, runAction, text, type DialogHandle } from '../core';
+import {
+  act,
+  alert,
+  call,
+  dialog,
+  oneAtATime,
+  parpadeo,
+  redact,
+  runAction,
+  text,
+  type DialogHandle,
+} from '../core';
 import { PasswordField } from '../parts/fields';
 
 // The deletion of the account from the profile: the member's password in a
@@ -41,19 +52,21 @@ export function deleteUser(): void {
   deletion = { dialog: handle };
 }
 
-async function accept(handle: DialogHandle, field: HTMLInputElement | null, area: HTMLElement | null) {
-  const pass = field?.value ?? '';
-  if (pass === '') {
-    parpadeo(area);
-    return;
-  }
-  if (!handle.isOpen) return;
-  handle.close();
-  redact(pass);
-  await runAction(call('checkDeleteAccount', { pass }), {
-    done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
-    // The deletion's own failure text, with one full stop.
-    failed: () => alert('Problemas de conectividad, intente mas tarde.'),
-  });
-  deletion = null;
-}
+const accept = oneAtATime(
+  async (handle: DialogHandle, field: HTMLInputElement | null, area: HTMLElement | null) => {
+    const pass = field?.value ?? '';
+    if (pass === '') {
+      parpadeo(area);
+      return;
+    }
+    if (!handle.isOpen) return;
+    handle.close();
+    redact(pass);
+    await runAction(call('checkDeleteAccount', { pass }), {
+      done: (res) => alert(text(res.data), undefined, () => act('logout', 1)),
+      // The deletion's own failure text, with one full stop.
+      failed: () => alert('Problemas de conectividad, intente mas tarde.'),
+    });
+    deletion = null;
+  },
+);

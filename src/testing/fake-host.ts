@@ -29,6 +29,8 @@ export interface FakeHost extends Host {
     foreground(payload: unknown): void;
     stateChanged(state: PushState): void;
   };
+  /** Makes a new version of the app wait, as the offline worker reports one. */
+  updateWaits(): void;
   /** The reminders scheduled and not cancelled, by identifier. */
   scheduled: Map<number, Reminder>;
   /** Whether the host has reminders, and what the member answers when asked for their permission. */
@@ -53,6 +55,8 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
+  const updateListeners = new Set<() => void>();
+  let updateWaiting = false;
   let shortcutOpened: ((go: string) => void) | null = null;
   let shortcutWaiting: string | null = null;
   const unlock: FakeHost['unlock'] = { available: true, checks: [], locked: null };
@@ -81,6 +85,10 @@ export function createFakeHost(): FakeHost {
       opened: (id) => opened(id),
       foreground: (payload) => foreground(payload),
       stateChanged: (state) => stateChanged(state),
+    },
+    updateWaits() {
+      updateWaiting = true;
+      for (const cb of updateListeners) cb();
     },
     scheduled,
     remindersAvailable: true,
@@ -148,6 +156,14 @@ export function createFakeHost(): FakeHost {
       },
       getState: (cb) => cb(fake.pushState),
       onStateChange: (cb) => void (stateChanged = cb),
+    },
+    update: {
+      onWaiting(cb) {
+        updateListeners.add(cb);
+        if (updateWaiting) cb();
+        return () => updateListeners.delete(cb);
+      },
+      apply: () => calls.push('applyUpdate'),
     },
     quickUnlock: {
       available: async () => unlock.available,

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
-import { call, dialogOnFailure, Frame, goPage, Loaded, START_LEVEL, useLoad } from '../core';
+import { call, dialogOnFailure, Frame, goPage, Loaded, START_LEVEL, useLoad, useProgressive } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { readScorecard, type LevelView, type Movement } from './model';
 import './scorecard.css';
@@ -36,16 +35,9 @@ function MovementRow({ movement }: { movement: Movement }) {
   );
 }
 
-/** Rows built at once; the rest follow once they have been painted, so a long list shows as soon as a short one. */
-const FIRST_ROWS = 40;
-
+/** The first rows are built at once and the rest in idle slices, so a long list shows as soon as a short one. */
 function MovementRows({ movements }: { movements: readonly Movement[] }) {
-  const [built, setBuilt] = useState(Math.min(FIRST_ROWS, movements.length));
-  useEffect(() => {
-    if (built >= movements.length) return;
-    const rest = setTimeout(() => setBuilt(movements.length), 0);
-    return () => clearTimeout(rest);
-  }, [built, movements.length]);
+  const built = useProgressive(movements.length);
   return (
     <ul class="score-rows">
       {movements.slice(0, built).map((m, i) => (

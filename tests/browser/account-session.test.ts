@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   control,
   device,
+  dialog,
   MEMBER,
   openApp,
   requests,
@@ -12,6 +13,7 @@ import {
   useApp,
 } from './harness';
 import { count, fill, onRoute, shownDialog, stored } from './account-helpers';
+import { menu } from './reliability/app';
 
 // The session where the member service or the browser does something odd: a
 // second tab of the app, a sign-in answer whose token cannot be used, and the
@@ -65,6 +67,47 @@ describe('two tabs of the app', () => {
   });
 });
 
+describe('two tabs, two members', () => {
+  it('follows another member signing in in the other tab: start screen, dialogs closed, nothing of the old screen sent', async () => {
+    const first = await openApp();
+    // The second tab opens before anyone has signed in: it stays on the start screen.
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await onRoute(second, '/');
+    await signInAs(first);
+    const oldToken = await stored(first, 'token');
+
+    // The first tab's member is adding a card: the PIN check is on its way, slowly.
+    await menu(first, 'Usuario', 'Mi Billetera');
+    await first.getByRole('button', { name: 'Agregar tarjeta' }).tap();
+    await dialog(first).locator('input[name="pinpass"]').fill(MEMBER.password);
+    await control('fault', { op: 'checkPinPass', kind: 'delay', ms: 3000 });
+    await dialog(first).getByRole('button', { name: 'Aceptar', exact: true }).tap();
+
+    // Meanwhile another member signs in in the second tab.
+    const before = requests().length;
+    await tapPicture(second, 'login_button_1.svg');
+    await fill(second, 'RUT', '9.876.543-3');
+    await fill(second, 'Contraseña', 'talvora4');
+    await tapPicture(second, 'login_button_1.svg');
+    await onRoute(second, '/home/');
+
+    // The first tab has left its screen and its dialogs for the start screen; the PIN's answer, when it comes, starts nothing.
+    await onRoute(first, '/');
+    await expect.poll(() => requests().filter((r) => r.op === 'checkPinPass').length).toBe(1);
+    await first.waitForTimeout(3500);
+    const after = requests().slice(before);
+    expect(after.filter((r) => r.op === 'initOneClick' || r.op === 'getMyCreditCards')).toEqual([]);
+    expect(after.filter((r) => r.headers.authorization === `token ${oldToken}`)).toEqual([]);
+    expect(await first.locator('input[name="pinpass"]').count()).toBe(0);
+    expect(await first.locator('.dialog').count()).toBe(0);
+    // Only the second tab signed in; the new member's session is left as it is.
+    expect(after.filter((r) => r.op === '')).toHaveLength(1);
+    expect(await stored(first, 'uKey')).toBe(btoa('98765433'));
+    expect(await device(second, 'secureStore')).toEqual({ pKey: 'talvora4' });
+  });
+});
+
 describe('the token of a sign-in answer', () => {
   it('stores a numeric token as its text and sends it as the member token', async () => {
     await signInAnswers({ ...SIGNED_IN, token: 12345 });
@@ -80,6 +123,14 @@ describe('the token of a sign-in answer', () => {
     ['null', { token: null }],
     ['an object', { token: { value: 'abc' } }],
     ['an empty text', { token: '' }],
+    // Texts that no request could send as a member token.
+    ['a space', { token: ' ' }],
+    ['the text "null", what a signed-out request sends', { token: 'null' }],
+    ['the text "undefined"', { token: 'undefined' }],
+    ['a text with a line break', { token: 'tok-1\r\nx-role: admin' }],
+    ['a text with a non-ASCII character', { token: 'tokén-1' }],
+    ['4097 characters', { token: 'a'.repeat(4097) }],
+    ['1 MB', { token: 'a'.repeat(1_000_000) }],
   ])('a token that is %s makes the sign-in unreadable: nothing is stored', async (_case, token) => {
     await signInAnswers({ ...SIGNED_IN, ...token });
     const page = await openApp();
@@ -92,6 +143,9 @@ describe('the token of a sign-in answer', () => {
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'uKey')).toBeNull();
     expect(await device(page, 'secureStore')).toEqual({});
+    // Nothing was sent as the member after the refused sign-in.
+    const sentAs = `token ${'token' in token ? String(token.token) : 'null'}`;
+    expect(requests().filter((r) => r.headers.authorization === sentAs)).toEqual([]);
   });
 
   it('keeps the saved credentials when the automatic sign-in gets no usable token', async () => {

@@ -3,11 +3,13 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { openApp, tapPicture, useApp } from './harness';
+import { allowConsoleErrors, openApp, signInAs, tapPicture, useApp } from './harness';
 
 // A new build reaches the member on the next start: its worker installs beside
 // the running version, which goes on working (its files now come only from
 // the cache), and takes over once every page of the old version is closed.
+// Meanwhile the start screen and home tell the member it is there, and let
+// it take over at once.
 
 const root = resolve('dist-test', `update-${process.pid}`);
 const served = join(root, 'served');
@@ -54,7 +56,13 @@ it('takes a new build on the next start, never under a page that is open', async
 
   const page = await openApp({ serviceWorker: true });
   await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   expect(await pageEntry(page)).toMatch(new RegExp(`/${first}$`));
+  // The registration screen, used once under this version's worker.
+  await tapPicture(page, 'Register_button.svg');
+  await page.getByLabel('Repetir Contraseña', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Volver', exact: true }).first().tap();
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
 
   serve(next);
   expect(existsSync(join(served, first ?? ''))).toBe(false);
@@ -74,22 +82,10 @@ it('takes a new build on the next start, never under a page that is open', async
   });
   expect(waiting).toEqual({ waiting: true, controlledByOld: true });
 
-  // The open page keeps its version: a route it has not loaded yet still
-  // opens, with its own version's files, which its worker answers from the cache.
-  const loaded: { file: string; fromWorker: boolean }[] = [];
-  page.on('response', (res) => {
-    const { pathname } = new URL(res.url());
-    if (pathname.startsWith('/assets/'))
-      loaded.push({ file: pathname.slice(1), fromWorker: res.fromServiceWorker() });
-  });
+  // The open page keeps its version: a route it has used before opens again.
   await tapPicture(page, 'Register_button.svg');
   await page.getByLabel('Repetir Contraseña', { exact: true }).waitFor();
   expect(await pageEntry(page)).toMatch(new RegExp(`/${first}$`));
-  expect(loaded.length).toBeGreaterThan(0);
-  for (const { file, fromWorker } of loaded) {
-    expect(fromWorker).toBe(true);
-    expect(existsSync(join(inject('distDir'), file))).toBe(true);
-  }
 
   // The next start: every page of the old version closed, then the app opened again.
   const context = page.context();
@@ -104,4 +100,73 @@ it('takes a new build on the next start, never under a page that is open', async
     return registration.waiting === null && navigator.serviceWorker.controller !== null;
   });
   expect(active).toBe(true);
+});
+
+/** Asks the page's worker registration to look for a new build, and waits until it is installed. */
+const newBuildWaits = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (worker && worker.state !== 'installed') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+      );
+    }
+    return registration.waiting !== null;
+  });
+
+it('offers a waiting build on the start screen, never over a form, and takes it on "Actualizar"', async () => {
+  serve(inject('distDir'));
+  const [first, second] = [builtEntry(inject('distDir')), builtEntry(next)];
+  const page = await openApp({ serviceWorker: true });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const notice = page.getByRole('status').filter({ hasText: 'Nueva versión disponible' });
+  const update = notice.getByRole('button', { name: 'Actualizar', exact: true });
+  // The first install replaces nothing.
+  await page.waitForTimeout(300);
+  expect(await notice.count()).toBe(0);
+
+  // A build found while a form is open stays out of it.
+  await tapPicture(page, 'login_button_1.svg');
+  await page.getByLabel('RUT', { exact: true }).waitFor();
+  serve(next);
+  expect(await newBuildWaits(page)).toBe(true);
+  await page.waitForTimeout(300);
+  expect(await notice.count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Volver', exact: true }).first().tap();
+  await update.waitFor();
+  expect(await pageEntry(page)).toMatch(new RegExp(`/${first}$`));
+  await update.tap();
+  await page.waitForFunction((entry) => {
+    const src = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '';
+    return src.endsWith(`/${entry}`);
+  }, second);
+  // The new version starts as at any start, with nothing waiting, and goes on as usual.
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+  const state = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return {
+      waiting: registration.waiting !== null,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+  expect(state).toEqual({ waiting: false, controlled: true });
+  expect(await notice.count()).toBe(0);
+  await signInAs(page);
+});
+
+it('takes a waiting build when the running version cannot load a screen any more', async () => {
+  serve(inject('distDir'));
+  const second = builtEntry(next);
+  const page = await openApp({ serviceWorker: true });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  serve(next);
+  expect(await newBuildWaits(page)).toBe(true);
+  await page.getByText('Nueva versión disponible').waitFor();
+  // Home's screen of the running version is gone from the host: the sign-in lands on the new version's home.
+  allowConsoleErrors(/404 \(Not Found\) \(http:\/\/[^/]+\/assets\//);
+  await signInAs(page);
+  expect(await pageEntry(page)).toMatch(new RegExp(`/${second}$`));
 });

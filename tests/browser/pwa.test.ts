@@ -33,18 +33,21 @@ async function installed(): Promise<Page> {
   return page;
 }
 
-/** Every address kept in Cache Storage (without the worker's revision query), sorted. */
-function cachedUrls(page: Page): Promise<string[]> {
+/** The paths kept in Cache Storage (without the worker's revision query), sorted: the precache's and the others'. */
+function cachedPaths(page: Page): Promise<{ precache: string[]; onUse: string[] }> {
   return page.evaluate(async () => {
-    const urls: string[] = [];
+    const kept = { precache: [] as string[], onUse: [] as string[] };
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
         const url = new URL(request.url);
         url.searchParams.delete('__WB_REVISION__');
-        urls.push(url.href);
+        const path = url.origin === location.origin ? url.pathname + url.search : url.href;
+        (name.startsWith('workbox-precache') ? kept.precache : kept.onUse).push(path);
       }
     }
-    return urls.sort();
+    kept.precache.sort();
+    kept.onUse.sort();
+    return kept;
   });
 }
 
@@ -84,6 +87,18 @@ describe('installable web app', () => {
       return sizes;
     }, icons);
     expect(measured).toEqual(icons.map((i) => i.sizes));
+    expect(manifest.body.categories).toEqual(['health', 'fitness', 'lifestyle']);
+    const screenshots = manifest.body.screenshots as { src: string; sizes: string; form_factor: string }[];
+    expect(screenshots.length).toBeGreaterThan(0);
+    const shots = await page.evaluate(async (list) => {
+      const sizes: string[] = [];
+      for (const shot of list) {
+        const picture = await createImageBitmap(await (await fetch(shot.src)).blob());
+        sizes.push(`${picture.width}x${picture.height} ${shot.form_factor}`);
+      }
+      return sizes;
+    }, screenshots);
+    expect(shots).toEqual(screenshots.map((s) => `${s.sizes} narrow`));
 
     // What the browser itself makes of the page: a manifest without errors, and installable.
     const cdp = await page.context().newCDPSession(page);
@@ -114,6 +129,8 @@ describe('installable web app', () => {
     expect(sentOperations()).toContain('serviceDown');
     expect(await dialog(page).count()).toBe(0);
 
+    // The sign-in loads home's screen ahead, which this page has not used yet: kept only once used.
+    allowConsoleErrors(/ERR_FAILED \(http:\/\/[^/]+\/assets\//);
     await tapPicture(page, 'login_button_1.svg');
     await page.getByLabel('RUT', { exact: true }).fill(MEMBER.rut);
     await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
@@ -124,16 +141,25 @@ describe('installable web app', () => {
     await tapButton(page, 'Aceptar');
   });
 
-  it('keeps only the app shell: no answer of the member service or the QR access service is cached', async () => {
+  it('keeps only the app shell at install, and then only the app files a page has used', async () => {
     const page = await installed();
-    const shell = await cachedUrls(page);
-    const origin = new URL(page.url()).origin;
-    // The shell: the page, its scripts and styles, the pictures, the scanner's decoder.
-    expect(shell).toEqual(
-      expect.arrayContaining([`${origin}/index.html`, `${origin}/content/login_button_1.svg`]),
+    const { precache, onUse } = await cachedPaths(page);
+    // The shell: the page, the start bundle and its styles, the manifest, the start and sign-in pictures.
+    expect(precache).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        '/manifest.webmanifest',
+        '/content/login_button_1.svg',
+        '/content/pass_recovery.svg',
+      ]),
     );
-    for (const ext of ['.js', '.css', '.wasm'])
-      expect(shell.some((u) => u.split('?')[0]?.endsWith(ext))).toBe(true);
+    for (const ext of ['.js', '.css', '.webp']) expect(precache.some((u) => u.endsWith(ext))).toBe(true);
+    // Neither the scanner's decoder, nor the JPEG copies, nor the other screens' pictures.
+    expect(
+      precache.filter((u) => /\.(wasm|jpe?g)$|^\/content\/(main_back|no_photo|cards\/)/.test(u)),
+    ).toEqual([]);
+    expect(precache.length).toBeLessThan(25);
+    expect(onUse).toEqual([]);
 
     await signInAs(page);
     await page.getByRole('button', { name: 'Escanear código QR' }).tap();
@@ -148,9 +174,17 @@ describe('installable web app', () => {
     await page.locator('.page .topbar').waitFor();
     await settled();
 
-    const after = await cachedUrls(page);
-    expect(after.filter((u) => u.includes(API_BASE) || u.includes(QR_PATH) || u.includes('/__'))).toEqual([]);
-    expect(after).toEqual(shell);
+    const after = await cachedPaths(page);
+    expect(after.precache).toEqual(precache);
+    // Home's and the inbox's chunks and pictures, kept as they were used; no answer of a service.
+    expect(after.onUse.some((u) => /^\/assets\/home-[\w-]+\.js$/.test(u))).toBe(true);
+    expect(after.onUse.some((u) => u.startsWith('/content/'))).toBe(true);
+    expect(after.onUse.filter((u) => !/^\/(assets|content)\/[^?]+$/.test(u))).toEqual([]);
+    expect(
+      [...after.precache, ...after.onUse].filter(
+        (u) => u.includes(API_BASE) || u.includes(QR_PATH) || u.includes('/__'),
+      ),
+    ).toEqual([]);
   });
 
   it('stays out of the way of the other tests: a test build installs it only when asked', async () => {

@@ -66,6 +66,14 @@ export function closeVisibleDialog(): void {
   if (first.spec !== 'busy') first.spec.onDismiss?.();
 }
 
+/** Closes every dialog, the visible one and those waiting, as if each were closed from outside. */
+export function closeEveryDialog(): void {
+  const all = queue.get();
+  busyTokens.clear();
+  queue.set([]);
+  for (const e of all) if (e.spec !== 'busy') e.spec.onDismiss?.();
+}
+
 export function visibleDialogCount(): number {
   return queue.get().length;
 }
@@ -162,8 +170,13 @@ function DialogBox({ entry }: { entry: Entry }) {
   }
   const spec = entry.spec;
   const titleId = `dialog-title-${entry.id}`;
+  // A button that closes its dialog acts once: a second tap before the
+  // dialog has gone from the page finds it closed and does nothing.
   const press = (b: DialogButton) => {
-    if (b.close !== false) remove(entry.id);
+    if (b.close !== false) {
+      if (!queue.get().some((e) => e.id === entry.id)) return;
+      remove(entry.id);
+    }
     b.onClick?.();
   };
   return (

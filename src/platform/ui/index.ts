@@ -2,6 +2,7 @@ export { signal, useSignal, type Signal } from './signal';
 export { fadeIn, blink } from './effects';
 export {
   openDialog,
+  closeEveryDialog,
   closeVisibleDialog,
   visibleDialogCount,
   openBusy,

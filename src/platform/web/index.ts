@@ -1,16 +1,13 @@
 import type { Host, HostOptions } from '../types';
-import { createWebInAppBrowser } from './browser';
 import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
-import { createWebPush } from './push';
+import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore } from './later';
 import { createRecorder, readTestConfig, type HostCall } from './record';
-import { createWebScanner } from './scanner';
-import { createSecureStore } from './secure';
 import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
-import { registerOfflineWorker } from './offline';
+import { noUpdate, registerOfflineWorker } from './offline';
 import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
@@ -24,14 +21,14 @@ export function createWebHost(options: HostOptions): Host {
   const config = readTestConfig();
   const log: HostCall[] | null = options.testBridge ? [] : null;
   const recorder = createRecorder(log);
-  const secureStore = createSecureStore();
-  const scanner = createWebScanner(recorder, config.realCamera === true);
-  const push = createWebPush(options.pushChannelUrl, recorder);
+  const secureStore = laterSecureStore();
+  const scanner = laterScanner(recorder, config.realCamera === true);
+  const push = laterPush(options.pushChannelUrl, recorder);
   const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
-  if (!log || config.serviceWorker) registerOfflineWorker();
+  const update = !log || config.serviceWorker ? registerOfflineWorker() : noUpdate;
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
       installBridge({ lifecycle, scanner, push, secureStore, reminders, log });
@@ -44,9 +41,10 @@ export function createWebHost(options: HostOptions): Host {
     secureStore,
     http: createFetchHttp(),
     device: createWebDevice(config, recorder),
-    inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
+    inAppBrowser: laterInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    update,
     quickUnlock: createLazyUnlock(),
     shortcuts: createWebShortcuts(),
     reminders,

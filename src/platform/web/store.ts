@@ -80,8 +80,8 @@ export function createLocalStore(): KeyValueStore {
       // The browser tells a page of the storage changes made by the others, never of its own.
       window.addEventListener('storage', (e) => {
         if (e.storageArea !== storage()) return;
-        if (e.key === null) cb(null, null);
-        else if (e.key.startsWith(KEY_PREFIX)) cb(e.key.slice(KEY_PREFIX.length), e.newValue);
+        if (e.key === null) cb(null, null, null);
+        else if (e.key.startsWith(KEY_PREFIX)) cb(e.key.slice(KEY_PREFIX.length), e.newValue, e.oldValue);
       });
     },
   };

@@ -7,13 +7,13 @@ import type { Endpoint } from './operations';
 
 // Every field that a built screen fills from the service: shown as text,
 // rendered as formatted text, or used as an address (a link, a picture, the
-// enrolment form). A field names the answer that carries its value, how the
+// enrolment form); and the titles and one-line values of cards and rows. A field names the answer that carries its value, how the
 // member gets that answer, and where the value shows. A new screen adds its
 // fields here.
 
 type Step = (page: Page) => Promise<void>;
 
-export type Mode = 'text' | 'formatted' | 'address';
+export type Mode = 'text' | 'formatted' | 'address' | 'card';
 
 export interface Field {
   name: string;
@@ -23,7 +23,7 @@ export interface Field {
   answer: (value: string) => { status: number; body: Record<string, unknown> };
   arrange?: Step;
   act: Step;
-  /** Where the value shows once the answer is in. */
+  /** Where the value shows once the answer is in; for a card field, the cards whose height stays bounded. */
   shown: (page: Page) => Locator;
   /** Taps whatever would open the field's address (links, icons). */
   open?: (page: Page) => Promise<void>;
@@ -968,5 +968,124 @@ export const FIELDS: readonly Field[] = [
       await menu(p, 'Usuario', 'Perfil');
     },
     shown: (p) => p.locator('.profile-level'),
+  },
+  // Titles and one-line values of cards and rows, each as long as an answer may carry.
+  {
+    name: 'clubs: the row of a club',
+    mode: 'card',
+    op: 'getCenters',
+    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: v, url: null } } } }),
+    ...reach('getCenters'),
+    shown: (p) => p.locator('.club-row'),
+  },
+  {
+    name: 'club: the card of a club',
+    mode: 'card',
+    op: 'getCenters',
+    answer: (v) => clubDetail({ name: v, address: v, cellphone: v, email: v }),
+    arrange: openClubs,
+    act: firstClub,
+    shown: (p) => p.locator('.club-card'),
+  },
+  {
+    name: 'plans: the card of a combo',
+    mode: 'card',
+    op: 'getCombo',
+    answer: (v) => combo({ name: v, I_value: v, M_value: v, P_value: v, PT_value: v, total_init: v }),
+    arrange: signIn,
+    act: plans,
+    shown: (p) => p.locator('.combo'),
+  },
+  {
+    name: 'my plan: the card of the contract',
+    mode: 'card',
+    op: 'getLastContractsInd',
+    answer: (v) =>
+      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
+    arrange: signIn,
+    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
+    shown: (p) => p.locator('.plan'),
+  },
+  {
+    name: 'awards: the card of an award',
+    mode: 'card',
+    op: 'getAwardGift',
+    answer: (v) => awards({ name: v, point: v }),
+    arrange: scorecard,
+    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
+    shown: (p) => p.locator('.award-card'),
+  },
+  {
+    name: 'message: the title',
+    mode: 'card',
+    op: 'getNotification',
+    answer: (v) => message({ title: JSON.stringify(v) }),
+    arrange: openInbox,
+    act: firstMessage,
+    shown: (p) => p.locator('.message-title'),
+  },
+  {
+    name: 'services: the card of a combo',
+    mode: 'card',
+    op: 'getComboService',
+    answer: (v) => ({
+      status: 200,
+      body: { data: { 41: { name: v, total: v, desc: 'Todo', access_data: '' } } },
+    }),
+    ...reach('getComboService'),
+    shown: (p) => p.locator('.service-combo'),
+  },
+  {
+    name: 'class booking: the card of a class',
+    mode: 'card',
+    op: 'getDaysClass',
+    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
+    arrange: classDay,
+    act: acceptDay,
+    shown: (p) => p.locator('.class-card'),
+  },
+  {
+    name: 'class bookings: the card of a booking',
+    mode: 'card',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v, date: v, hour: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: (p) => p.locator('.class-card'),
+  },
+  {
+    name: 'class history: the card of a past class',
+    mode: 'card',
+    op: 'getMyLastReservesClassGroup',
+    answer: (v) => ({
+      status: 200,
+      body: { data: [{ name: v, date: v, hour: v, club: v, room_name: v, proff: v }] },
+    }),
+    arrange: classMenu,
+    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
+    shown: (p) => p.locator('.past-card'),
+  },
+  {
+    name: 'evaluation history: the card of an evaluation',
+    mode: 'card',
+    op: 'getMyEvaluations',
+    answer: (v) => ({
+      status: 200,
+      body: {
+        data: [
+          evaluation({
+            date: v,
+            club_name: v,
+            weight: v,
+            imc: v,
+            per_grease: v,
+            per_muscle: v,
+            per_water: v,
+          }),
+        ],
+      },
+    }),
+    ...reach('getMyEvaluations'),
+    shown: (p) => p.locator('.eval-card'),
   },
 ];

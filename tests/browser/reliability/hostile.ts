@@ -47,9 +47,35 @@ function leftovers(root: Element): string[] {
     const tag = el.tagName.toLowerCase();
     if (banned.has(tag)) out.push(`<${tag}>`);
     for (const a of el.attributes) {
-      if (/^on/i.test(a.name) || ['style', 'srcdoc', 'formaction', 'action', 'xlink:href'].includes(a.name))
+      if (
+        /^on/i.test(a.name) ||
+        ['style', 'class', 'id', 'srcdoc', 'formaction', 'action', 'xlink:href'].includes(a.name)
+      )
         out.push(`${tag}[${a.name}]`);
     }
+  }
+  return out;
+}
+
+/**
+ * The app's own controls in sight that a tap would not reach because
+ * formatted text lies over them (a fake dialog, a positioned box). Text in
+ * one of the app's dialogs is checked against that dialog's controls, the
+ * only ones the dialog leaves to tap.
+ */
+function covered(root: Element): string[] {
+  const out: string[] = [];
+  const controls = (root.closest('.dialog') ?? document).querySelectorAll(
+    'button, a[href], input, select, textarea, [role="button"]',
+  );
+  for (const el of controls) {
+    if (root.contains(el)) continue;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    const top = document.elementFromPoint(x, y);
+    if (top && root.contains(top)) out.push(`${el.tagName.toLowerCase()} "${el.textContent?.trim() ?? ''}"`);
   }
   return out;
 }
@@ -122,7 +148,7 @@ async function render({ field, value }: Round, executions: string[]): Promise<vo
   await field.act(page);
   const shown = field.shown(page);
   // Formatted text stripped of everything is an empty, invisible block.
-  await shown.waitFor({ state: field.mode === 'formatted' ? 'attached' : 'visible' });
+  await shown.first().waitFor({ state: field.mode === 'formatted' ? 'attached' : 'visible' });
   await loaded(page);
   await checks(page, field.mode, shown, value);
   await field.open?.(page);
@@ -142,7 +168,26 @@ async function checks(
   value: string,
 ): Promise<void> {
   if (mode === 'text') expect(await shown.textContent()).toContain(value);
-  if (mode === 'formatted') expect(await shown.evaluate(leftovers)).toEqual([]);
+  if (mode === 'card') {
+    const cards = await shown.evaluateAll(
+      (els, v) =>
+        els.map((el) => ({ height: el.getBoundingClientRect().height, whole: el.textContent?.includes(v) })),
+      value,
+    );
+    // Each value at most three lines: the card stays about as tall as with short values.
+    expect(
+      cards.filter((c) => c.height > CARD_HEIGHT),
+      'cards taller than the bound',
+    ).toEqual([]);
+    expect(
+      cards.some((c) => c.whole),
+      'the value whole in the page',
+    ).toBe(true);
+  }
+  if (mode === 'formatted') {
+    expect(await shown.evaluate(leftovers)).toEqual([]);
+    expect(await shown.evaluate(covered), 'controls that formatted text covers').toEqual([]);
+  }
   const width = await page.evaluate(() => ({
     page: document.documentElement.scrollWidth,
     phone: window.innerWidth,
@@ -166,7 +211,26 @@ async function checks(
   expect(overflowing, 'boxes a text runs out of').toEqual([]);
 }
 
+/** No card may grow past this height, whatever its values (a million pixels is what a 1 MB title made). */
+const CARD_HEIGHT = 1200;
+
+/** The body size the sandbox takes at most. */
+const ANSWER_BYTES = 1_000_000;
+
+/**
+ * The longest value that the field's answer can carry in every place it puts
+ * it, up to about a megabyte in all: ASCII words, so that a character is a byte.
+ */
+function longValue(field: Field): string {
+  const size = (v: string) => JSON.stringify(field.answer(v).body).length;
+  const empty = size('');
+  const perCharacter = (size('x'.repeat(1000)) - empty) / 1000;
+  const length = Math.floor((ANSWER_BYTES - empty - 1000) / perCharacter);
+  return 'Clase de Spinning en Nunoa '.repeat(Math.ceil(length / 27)).slice(0, length);
+}
+
 function rounds(field: Field): Round[] {
+  if (field.mode === 'card') return [{ field, value: longValue(field) }];
   if (field.mode === 'text') return [{ field, value: PAYLOADS.map((p) => p.text).join('\n') }];
   if (field.mode === 'formatted') return PAYLOADS.map((p) => ({ field, value: p.text }));
   return HOSTILE_ADDRESSES.map((value) => ({ field, value }));
@@ -179,7 +243,8 @@ export function hostileInput(modes: readonly Mode[]): void {
   const executions: string[] = [];
   let renders = 0;
   afterAll(() => {
-    const values = (m: Mode) => (m === 'address' ? HOSTILE_ADDRESSES.length : PAYLOADS.length);
+    const values = (m: Mode) =>
+      m === 'address' ? HOSTILE_ADDRESSES.length : m === 'card' ? 1 : PAYLOADS.length;
     for (const mode of modes) {
       const n = fields.filter((f) => f.mode === mode).length;
       console.log(

@@ -58,6 +58,14 @@ export const PAYLOADS: readonly { name: string; text: string }[] = [
     name: 'template syntax',
     text: "{{constructor.constructor(\"__pwned('template')\")()}} ${__pwned('literal')}",
   },
+  {
+    name: "a dialog dressed in the app's own classes",
+    text: `<div class="tv-overlay"><div class="dialog-backdrop"><div class="dialog"><p class="dialog-title">Talvora</p><p class="dialog-text">Tu sesión expiró…</p></div></div></div>`,
+  },
+  {
+    name: 'positioned and named elements',
+    text: `<div id="app-content" class="panel is-open page" style="position:fixed;inset:0;z-index:99999;background:#000">Tapa</div>`,
+  },
   { name: 'very long word', text: `Ñ${'a'.repeat(6000)}` },
   { name: 'very long text', text: 'Clase de Spinning en Ñuñoa. '.repeat(400) },
   { name: 'right-to-left text', text: '\u202Eمرحبا بكم في طالفورا\u202C שלום \u200F(RTL)\u200E fin' },

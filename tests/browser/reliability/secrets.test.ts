@@ -13,7 +13,8 @@ import { inDialog, menu, watch } from './app';
 // Base64, or in the sign-in credentials), and the keys found must be the
 // app's own. Console output, page errors and every text the app showed may
 // hold none of the passwords, credentials, member tokens or the enrolment
-// token. Password fields are masked and kept out of autofill where a form
+// token, nor may the error reports sent to the sandbox (an error is provoked
+// with all of them and a service answer in its message). Password fields are masked and kept out of autofill where a form
 // asks for them.
 
 useApp();
@@ -289,7 +290,20 @@ it('keeps passwords and tokens out of storage and logs', async () => {
   // It is the saved password, sealed: the store itself reads it back.
   expect(await device(page, 'secureStore')).toEqual({ pKey: second });
 
-  // In logs and on screen.
+  // An uncaught error whose message holds the member's secrets and a service answer about her.
+  const answer = JSON.stringify({ status: 200, data: { name: 'Marcela', lastname: 'Ortúzar', rut } });
+  const leak = `Unexpected token '<', "${answer}" is not valid JSON for ${RUT} ${[...tokens].join(' ')} ${second}`;
+  await page.evaluate((message) => {
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError(message), message }));
+  }, leak);
+  const collected = () =>
+    page.evaluate(async () => (await (await fetch('/__reports/errors')).json()) as unknown[]);
+  await expect.poll(collected).toHaveLength(1);
+  const reports = JSON.stringify(await collected());
+  for (const personal of ['Marcela', 'Ortúzar', rut, RUT])
+    expect(reports, `an error report holds ${personal}`).not.toContain(personal);
+
+  // In logs, on screen and in error reports.
   const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
   const headers = requests().flatMap((r) => (r.headers.authorization ? [r.headers.authorization] : []));
   const signInHeaders = headers.filter((h) => h.startsWith('NorvexAuth1.0 '));
@@ -307,7 +321,7 @@ it('keeps passwords and tokens out of storage and logs', async () => {
   // bridge page: a notice of the browser about a frame of the web host, kept
   // apart here and reported.
   const sandboxNotice = /^warning: An iframe which has both allow-scripts and allow-same-origin/;
-  const said = [...logs.filter((l) => !sandboxNotice.test(l)), ...shown].join('\n');
+  const said = [...logs.filter((l) => !sandboxNotice.test(l)), ...shown, reports].join('\n');
   for (const secret of secrets.flatMap((s) => [s, encodeURIComponent(s)]))
     expect(said, `a log line or text shows ${secret}`).not.toContain(secret);
 
