@@ -7,11 +7,27 @@ import { setHost } from './host';
 import { SideMenu } from './menu';
 import { goPage } from './nav';
 import { NotFound } from './notfound';
-import { routeForPath } from './routes';
+import { ROUTES, routeForPath, type RouteName } from './routes';
 import type { ScreenTable } from './screen';
 
 // Start-up and the lifecycle: the device-ready sequence, the resume sequence
 // and the hardware back button, which is swallowed.
+
+/** The names of the screens without a title strip, for their main region. */
+const BARE_NAMES: Partial<Record<RouteName, string>> = {
+  init: 'Bienvenida',
+  login: 'Ingreso',
+  recovery: 'Recuperar contraseña',
+  changePasswordTmp: 'Cambio de Clave',
+  register: 'Registro',
+  home: 'Inicio',
+  'no-page': 'Error al cargar contenido',
+};
+
+function screenName(path: string): string {
+  const route = routeForPath(path);
+  return ROUTES[route].title || (BARE_NAMES[route] ?? '');
+}
 
 export interface Feature {
   screens?: ScreenTable;
@@ -51,7 +67,10 @@ export function startApp(host: Host, features: readonly Feature[], root: HTMLEle
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
-    render(<Shell resolve={resolve} panel={<SideMenu />} panelLabel="Menú lateral" />, root);
+    render(
+      <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
+      root,
+    );
     goPage();
     for (const f of features) f.start?.();
     host.device.disableTextZoom();
