@@ -89,6 +89,7 @@ export function FormCovidScreen() {
             return (
               <div class="covid-option" key={id}>
                 <input
+                  class="tv-check"
                   type="checkbox"
                   id={id}
                   name="p1[]"
@@ -119,6 +120,7 @@ export function FormCovidScreen() {
           ).map(([id, value, label]) => (
             <div class="covid-option" key={id}>
               <input
+                class="tv-check"
                 type="radio"
                 id={id}
                 name="p2"

@@ -142,16 +142,12 @@ export function ScorecardScreen() {
       </div>
       <div class="score-actions">
         <button type="button" class="picture-button" onClick={() => goPage('list_awards')}>
-          <img src="content/canjear_puntos.svg" alt="Canjear puntos" width={56} height={56} />
-          <span class="score-action-label" aria-hidden="true">
-            Canjear puntos
-          </span>
+          <img src="content/canjear_puntos.svg" alt="" width={56} height={56} />
+          <span class="score-action-label">Canjear puntos</span>
         </button>
         <button type="button" class="picture-button" onClick={() => goPage('history_awards')}>
           <img src="content/historical_points.svg" alt="Puntajes históricos" width={56} height={56} />
-          <span class="score-action-label" aria-hidden="true">
-            Historial
-          </span>
+          <span class="score-action-label">Historial</span>
         </button>
       </div>
     </Frame>

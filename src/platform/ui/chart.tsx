@@ -5,9 +5,11 @@ import './chart.css';
 
 // A line chart on canvas: one line per series over labelled points, without
 // fill, a legend naming the series below it, the width of its box (drawn
-// again when that width changes). A missing value is a gap in its line. The
-// module is imported only by the screens that draw a chart, so the library
-// loads with their routes.
+// again when that width changes). A missing value is a gap in its line. What
+// the canvas shows is also a table of text beside it (for screen readers and
+// large text), and every axis label lies inside the chart. The module is
+// imported only by the screens that draw a chart, so the library loads with
+// their routes.
 
 export interface ChartSeries {
   label: string;
@@ -20,20 +22,33 @@ export interface ChartSeries {
 export interface LineChartProps {
   labels: readonly string[];
   series: readonly ChartSeries[];
-  /** The text alternative: what the chart shows, for screen readers. */
+  /** The text alternative: what the chart shows, the caption of its table. */
   description: string;
+  /** The heading of the labels' column in the table. */
+  labelsTitle: string;
   height?: number;
 }
 
-const AXIS = { stroke: '#3a3a3c', grid: { stroke: '#e5e5ea', width: 1 }, ticks: { show: false } };
+const FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+const AXIS = { stroke: '#3a3a3c', grid: { stroke: '#e5e5ea', width: 1 }, ticks: { show: false }, font: FONT };
+
+/** Room on the right for the last label when it is centred on the last point (labels upright). */
+function rightRoom(labels: readonly string[], rotated: boolean): number {
+  const last = labels[labels.length - 1] ?? '';
+  if (rotated || !last) return 8;
+  const ctx = document.createElement('canvas').getContext('2d');
+  if (!ctx) return 8 + last.length * 4;
+  ctx.font = FONT;
+  return Math.ceil(ctx.measureText(last).width / 2) + 4;
+}
 
 function options(props: LineChartProps, width: number): uPlot.Options {
   const { labels, series, height = 240 } = props;
+  const rotated = labels.length > 4;
   return {
     width,
     height,
-    // Room on the right for the last label, which is centred on the last point.
-    padding: [8, 28, 0, 0],
+    padding: [8, rightRoom(labels, rotated), 0, 0],
     legend: { show: true, live: false },
     cursor: { show: false },
     scales: { x: { time: false } },
@@ -43,8 +58,8 @@ function options(props: LineChartProps, width: number): uPlot.Options {
         // One label per point, each the point's own text.
         splits: () => labels.map((_, i) => i),
         values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
-        rotate: labels.length > 4 ? -40 : 0,
-        size: labels.length > 4 ? 64 : 36,
+        rotate: rotated ? -40 : 0,
+        size: rotated ? 64 : 36,
       },
       { ...AXIS, size: 44 },
     ],
@@ -88,5 +103,32 @@ export function LineChart(props: LineChartProps) {
       chart?.destroy();
     };
   }, [props.labels, props.series]);
-  return <div class="line-chart" ref={box} role="img" aria-label={props.description} />;
+  return (
+    <figure class="line-chart-figure">
+      <div class="line-chart" ref={box} aria-hidden="true" />
+      <table class="line-chart-table">
+        <caption>{props.description}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{props.labelsTitle}</th>
+            {props.series.map((s, i) => (
+              <th key={i} scope="col">
+                {s.label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {props.labels.map((label, row) => (
+            <tr key={row}>
+              <th scope="row">{label}</th>
+              {props.series.map((s, i) => (
+                <td key={i}>{s.values[row] ?? '-'}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
 }

@@ -5,6 +5,7 @@ import { Panel } from './panel';
 import { PopupHost } from './popup';
 import { ToastHost } from './toast';
 import { MainView } from './view';
+import './controls.css';
 import './layers.css';
 
 /**
