@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { MODAL_CLOSED } from './modal';
 import { signal, useSignal } from './signal';
 
 // The one main view. Every navigation replaces the screen shown and builds the
@@ -11,8 +12,9 @@ import { signal, useSignal } from './signal';
 //
 // Once a new screen is there (a screen still loading its module is only a busy
 // placeholder), focus goes to its heading, or, on a screen without one, to the
-// main region, which carries the screen's name: a screen reader says it once.
-// Focus that something else has taken meanwhile (a dialog) stays where it is.
+// screen's main region, which carries the screen's name: a screen reader says
+// it once. Focus that something else has taken meanwhile (a dialog) stays
+// where it is; the screen takes it when that closes.
 
 /** How long the entrance slide of a later screen lasts. */
 export const ENTRANCE_MS = 120;
@@ -43,30 +45,33 @@ export function afterEntrance(cb: () => void): void {
   );
 }
 
-function screenTarget(main: HTMLElement): HTMLElement | null {
-  const page = main.firstElementChild;
+/** The shown screen's focus target once it is there: its heading, else the screen itself. */
+function screenTarget(view: HTMLElement): HTMLElement | null {
+  const page = view.querySelector<HTMLElement>(':scope > main');
   const content = page?.firstElementChild;
-  if (!content || content.getAttribute('aria-busy') === 'true') return null;
-  return page.querySelector<HTMLElement>('h1') ?? main;
+  if (!page || !content || content.getAttribute('aria-busy') === 'true') return null;
+  return page.querySelector<HTMLElement>('h1') ?? page;
+}
+
+/** Focuses the screen's target if nothing holds focus; false while the screen is not there yet. */
+function focusTarget(view: HTMLElement): boolean {
+  const target = screenTarget(view);
+  if (!target) return false;
+  const now = document.activeElement;
+  if (!now || now === document.body) {
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }
+  return true;
 }
 
 /** Focuses the new screen's heading once it is shown; returns what stops waiting for it. */
-function focusScreen(main: HTMLElement): () => void {
-  const attempt = () => {
-    const target = screenTarget(main);
-    if (!target) return false;
-    const now = document.activeElement;
-    if (!now || now === document.body || now === main) {
-      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-      target.focus({ preventScroll: true });
-    }
-    return true;
-  };
-  if (attempt()) return () => undefined;
+function focusScreen(view: HTMLElement): () => void {
+  if (focusTarget(view)) return () => undefined;
   const watch = new MutationObserver(() => {
-    if (attempt()) watch.disconnect();
+    if (focusTarget(view)) watch.disconnect();
   });
-  watch.observe(main, { childList: true, subtree: true });
+  watch.observe(view, { childList: true, subtree: true });
   return () => watch.disconnect();
 }
 
@@ -79,16 +84,29 @@ export function MainView({
   label: (path: string) => string;
 }) {
   const { path, visit } = useSignal(current);
-  const main = useRef<HTMLElement>(null);
+  const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (path && main.current) return focusScreen(main.current);
+    if (path && view.current) return focusScreen(view.current);
   }, [visit]);
-  if (!path) return <main class="view" />;
+  // An overlay that closes with nowhere to give focus back (its screen has gone) gives it to the screen.
+  useEffect(() => {
+    const closed = () => view.current && focusTarget(view.current);
+    document.addEventListener(MODAL_CLOSED, closed);
+    return () => document.removeEventListener(MODAL_CLOSED, closed);
+  }, []);
   return (
-    <main ref={main} class="view" tabIndex={-1} aria-label={label(path) || undefined}>
-      <div key={visit} class={visit > 1 ? 'page page-enter' : 'page'} data-path={path}>
-        {resolve(path)}
-      </div>
-    </main>
+    <div ref={view} class="view">
+      {path && (
+        <main
+          key={visit}
+          class={visit > 1 ? 'page page-enter' : 'page'}
+          data-path={path}
+          tabIndex={-1}
+          aria-label={label(path) || undefined}
+        >
+          {resolve(path)}
+        </main>
+      )}
+    </div>
   );
 }
