@@ -23,6 +23,9 @@ async function shown(page: Page, route: string): Promise<void> {
 
 const seen = new Set<string>();
 
+/** A walk audits many screens, each at three widths. */
+const WALK = { timeout: 180_000 };
+
 /** Takes each way in turn, audits each screen it reaches, and fails with every problem found. */
 async function walk(page: Page, ways: readonly Way[]): Promise<void> {
   const problems: string[] = [];
@@ -47,7 +50,7 @@ async function signedIn(): Promise<Page> {
 }
 
 describe('every screen', () => {
-  it('of the start, sign-in, registration and recovery', async () => {
+  it('of the start, sign-in, registration and recovery', WALK, async () => {
     const page = await openOnKeptDevice();
     await walk(page, [
       ['init', async () => undefined],
@@ -59,7 +62,7 @@ describe('every screen', () => {
     ]);
   });
 
-  it('of the side menu and the tab bar', async () => {
+  it('of the side menu', WALK, async () => {
     const page = await signedIn();
     await walk(page, [
       ['home', async () => undefined],
@@ -84,6 +87,12 @@ describe('every screen', () => {
       ['changePassword', viaMenu('Usuario', 'Cambio de Clave')],
       ['wallet', viaMenu('Usuario', 'Mi Billetera')],
       ['contact', viaMenu('Contacto')],
+    ]);
+  });
+
+  it('of the top bar and the tab bar', WALK, async () => {
+    const page = await signedIn();
+    await walk(page, [
       ['inbox', (p) => p.locator('.topbar-inbox').tap()],
       ['inbox_2', (p) => p.locator('.inbox-row-title').first().tap()],
       ['my_training', (p) => tapPicture(p, 'training.svg')],
@@ -91,7 +100,7 @@ describe('every screen', () => {
     ]);
   });
 
-  it('that open from other screens', async () => {
+  it('that open from other screens', WALK, async () => {
     const page = await signedIn();
     await walk(page, [
       ['my_scorecard', (p) => tapPicture(p, 'scorecard.svg')],
