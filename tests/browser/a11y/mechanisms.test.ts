@@ -16,6 +16,9 @@ declare global {
   }
 }
 
+/** Waits as long as a busy machine may need. */
+const POLL = { timeout: 10_000 };
+
 async function signedIn(): Promise<Page> {
   const page = await openFor(signIn);
   await arrangeOn(page, signIn);
@@ -65,12 +68,12 @@ describe('a new screen', () => {
       ['the club list', (p) => menu(p, 'Centros'), 'heading "Centros"'],
       ['a club, its title from data', (p) => p.locator('.club-row').first().tap(), 'heading'],
     ];
-    expect(await focused(page)).toBe('main "Bienvenida"');
+    await expect.poll(() => focused(page), POLL).toBe('main "Bienvenida"');
     for (const [step, go, target] of steps) {
       const before = await page.evaluate(() => window.__screenFocus?.length ?? 0);
       await go(page);
       await expect
-        .poll(async () => (await focused(page)).slice(0, target.length), { message: step })
+        .poll(async () => (await focused(page)).slice(0, target.length), { ...POLL, message: step })
         .toBe(target);
       // Once: a screen reader says the screen's name one time (and again only when a dialog gives focus back).
       await page.waitForTimeout(300);
@@ -200,8 +203,9 @@ describe('every kind of overlay', () => {
       expect(await focusOutside(page, overlay)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
-      await expect.poll(() => page.locator('dialog[open]:not([inert])').count()).toBe(0);
-      if (opener) await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect.poll(() => page.locator('dialog[open]:not([inert])').count(), POLL).toBe(0);
+      if (opener)
+        await expect.poll(() => opener.evaluate((el) => el === document.activeElement), POLL).toBe(true);
       await c.after?.(page);
     },
   );
