@@ -21,7 +21,7 @@ export interface BenchContext {
   round: number;
   /** A fresh tab on the shell's origin, with the scenario's throttling; the caller closes it. */
   openShellTab(): Promise<Tab>;
-  /** The sandbox's control interface: `control('set', { rut, patch })`. */
+  /** The sandbox's control interface: `control('account/set', { rut, patch })`. */
   control(path: string, body?: unknown): Promise<unknown>;
 }
 

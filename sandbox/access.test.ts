@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoCodes } from './qr-demo';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn, type Call } from './test-client';
+import { control, FORM_TYPE, member, send, signIn, type Call, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const CAMILA = ['111111111', 'talvora1'] as const;
 const SOFIA = ['123456785', 'ñandú123'] as const;
@@ -140,10 +134,10 @@ describe('QR access service', () => {
   });
 
   it('turns a due declaration into an entry once it is no longer due', async () => {
-    await control(sandbox, 'set', { rut: '111111111', patch: { healthDue: true } });
+    await control(sandbox, 'account/set', { rut: '111111111', patch: { healthDue: true } });
     const call = turnstile('111111111', '1042', 'NUN-7F3A9C');
     expect((await send(sandbox, call)).json).toMatchObject({ data: 'ERROR-FORM-COVID' });
-    await control(sandbox, 'set', { rut: '111111111', patch: { healthDue: false } });
+    await control(sandbox, 'account/set', { rut: '111111111', patch: { healthDue: false } });
     expect((await send(sandbox, call)).json).toMatchObject({ data: 'OK' });
   });
 });

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { ADMIN, control, FORM_TYPE, member, send, signIn, signinAuth } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { ADMIN, control, FORM_TYPE, member, send, signIn, signinAuth, useSandbox } from './test-client';
 
 // Home's entry checks, the health declaration, registration and passwords.
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const CAMILA = { rut: '111111111', password: 'talvora1' };
 const TOMAS = { rut: '98765433', password: 'talvora4' };
@@ -50,7 +44,7 @@ describe('home', () => {
     });
     expect(await post(token, 'markCondUse', [['userid', TOMAS.rut]])).toMatchObject({ status: 200 });
     expect(await get(token, 'checkCondUse', TOMAS.rut)).toMatchObject({ status: 200 });
-    await control(sandbox, 'conditions', { version: 4, content: '<p>Nuevas</p>' });
+    await control(sandbox, 'account/conditions', { version: 4, content: '<p>Nuevas</p>' });
     expect(await get(token, 'checkCondUse', TOMAS.rut)).toMatchObject({
       status: 201,
       data: { content: '<p>Nuevas</p>' },

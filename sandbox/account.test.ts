@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { ADMIN, control, member, send, signIn, signinAuth } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { ADMIN, control, member, send, signIn, signinAuth, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const signin = (rut: string, password: string) =>
   send(sandbox, { op: '', method: 'POST', auth: signinAuth(rut, password) });
@@ -61,12 +55,12 @@ describe('sign-in', () => {
   });
 
   it('refuses with another error text when switched so', async () => {
-    await control(sandbox, 'signinError', { error: 'Tu cuenta está bloqueada.' });
+    await control(sandbox, 'account/signinError', { error: 'Tu cuenta está bloqueada.' });
     expect((await signin('111111111', 'talvora1')).json).toMatchObject({
       status: 400,
       error: 'Tu cuenta está bloqueada.',
     });
-    await control(sandbox, 'signinError', { error: null });
+    await control(sandbox, 'account/signinError', { error: null });
     expect((await signin('111111111', 'talvora1')).json).toMatchObject({ status: 200 });
   });
 });
@@ -111,7 +105,7 @@ describe('background operations', () => {
   it('tells whether the service is down', async () => {
     const ask = async () => (await send(sandbox, { op: 'serviceDown', method: 'GET', auth: ADMIN })).json;
     expect(await ask()).toMatchObject({ status: 404 });
-    await control(sandbox, 'service', { down: true, message: 'Volvemos a las 10:00.' });
+    await control(sandbox, 'account/service', { down: true, message: 'Volvemos a las 10:00.' });
     expect(await ask()).toEqual({ status: 200, data: 'Volvemos a las 10:00.' });
   });
 
@@ -123,7 +117,7 @@ describe('background operations', () => {
       status: 200,
       data: { version: '2.1.002', force_update: 'N' },
     });
-    await control(sandbox, 'version', { version: '2.1.010', force_update: 'S', platform: 'ios' });
+    await control(sandbox, 'account/version', { version: '2.1.010', force_update: 'S', platform: 'ios' });
     expect(await ask('ios')).toMatchObject({ data: { version: '2.1.010', force_update: 'S' } });
     expect(await ask('android')).toMatchObject({ data: { version: '2.1.002', force_update: 'N' } });
     expect(

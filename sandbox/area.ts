@@ -1,28 +1,24 @@
 import type { Operation } from './protocol';
 import type { Member, MemberParts, SandboxState } from './state';
 
+export { slice, type Slice } from './slice';
+
 // An area of the stand-in member service: its operations, the slice of the
 // sandbox's memory it owns, and the control actions that patch that slice.
 // A new area is one file under ops/ (with its fixture under fixtures/) and
 // one line in ops/index.ts.
-
-/** A named part of the sandbox's memory, made anew from its seed after every reset. */
-export interface Slice<S> {
-  readonly name: string;
-  readonly seed: () => S;
-}
-
-export function slice<S>(name: string, seed: () => S): Slice<S> {
-  return { name, seed };
-}
 
 export type ControlBody = Readonly<Record<string, unknown>>;
 
 /** A control action of an area: POST /__control/<area>/<action> with a JSON object. */
 export type ControlAction = (state: SandboxState, body: ControlBody) => unknown;
 
-export interface Area {
+export interface Area extends AreaPart {
   name: string;
+}
+
+/** What an area is made of; an area of several files puts its parts together in its index. */
+export interface AreaPart {
   operations: readonly Operation[];
   controls?: Readonly<Record<string, ControlAction>>;
   /** What the area keeps on each member (fields of `Member`), by cleaned RUT, laid over the members at every reset. */

@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addBooking, dayText } from './ops/classes';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn } from './test-client';
+import { control, FORM_TYPE, send, useSandbox, useSignedIn } from './test-client';
 
-let sandbox: Sandbox;
-let auth: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  auth = member(await signIn(sandbox, '111111111', 'talvora1'));
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
 
 const RUT = '11.111.111-1';
 const get = async (op: string, query: [string, string][] = []) =>
-  (await send(sandbox, { op, method: 'GET', query: [['userid', RUT], ...query], auth })).json as Answer;
+  (await send(sandbox, { op, method: 'GET', query: [['userid', RUT], ...query], auth: session.auth }))
+    .json as Answer;
 const post = async (op: string, fields: [string, string][]) =>
-  (await send(sandbox, { op, method: 'POST', fields, auth, contentType: FORM_TYPE })).json as Answer;
+  (await send(sandbox, { op, method: 'POST', fields, auth: session.auth, contentType: FORM_TYPE }))
+    .json as Answer;
 
 interface Answer {
   status: number;
@@ -121,10 +114,15 @@ describe('class booking', () => {
   });
 
   it('answers 404 for a member without bookings or past classes', async () => {
-    auth = member(await signIn(sandbox, '98765433', 'talvora4'));
+    await session.signIn('98765433', 'talvora4');
     const other = '9.876.543-3';
     for (const op of ['getMyFututeReservesClass', 'getMyLastReservesClassGroup']) {
-      const answer = await send(sandbox, { op, method: 'GET', query: [['userid', other]], auth });
+      const answer = await send(sandbox, {
+        op,
+        method: 'GET',
+        query: [['userid', other]],
+        auth: session.auth,
+      });
       expect(answer.json).toMatchObject({ status: 404 });
     }
   });

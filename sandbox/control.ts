@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   ControlError,
@@ -30,6 +31,8 @@ export interface ControlPeer {
   reset(): void;
   /** The areas of the member service, for their control actions, state and page sections. */
   areas: readonly Area[];
+  /** The origins the sandbox answers at, the only ones control actions are taken from. */
+  origins(): ReadonlySet<string>;
 }
 
 type Json = ControlBody;
@@ -110,9 +113,36 @@ function parseBody(body: string): unknown {
   }
 }
 
+/** What every answer of the control interface carries: it is for this origin's own pages only. */
+const HEADERS = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { ...HEADERS, 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
+}
+
+/**
+ * Why a control action may not run, or null: it must be sent as JSON (a page
+ * of another site can post a form or plain text without asking) and, when the
+ * browser says where it comes from, from a page of the sandbox itself.
+ */
+export function refusal(req: IncomingMessage, origins: ReadonlySet<string>): string | null {
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    ?.trim()
+    .toLowerCase();
+  if (type !== 'application/json') return 'control actions take a JSON body (content-type application/json)';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !origins.has(origin)) return `control actions are not taken from ${origin}`;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return "control actions are taken only from the sandbox's own pages";
+  return null;
 }
 
 export function handleControl(
@@ -124,9 +154,19 @@ export function handleControl(
 ): void {
   try {
     if (req.method === 'GET' && action === '') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-      res.end(page(peer));
+      // The page's own script and style run by a nonce; nothing else does.
+      const nonce = randomBytes(16).toString('base64');
+      res.writeHead(200, {
+        ...HEADERS,
+        'content-type': 'text/html; charset=utf-8',
+        'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'`,
+      });
+      res.end(page(peer, nonce));
       return;
+    }
+    if (req.method === 'POST') {
+      const refused = refusal(req, peer.origins());
+      if (refused) return sendJson(res, 403, { error: refused });
     }
     const slash = action.indexOf('/');
     if (slash > 0 && req.method === 'POST') {
@@ -139,11 +179,7 @@ export function handleControl(
     if (get) return sendJson(res, 200, get(peer));
     const post = req.method === 'POST' ? POST[action] : undefined;
     if (post) return sendJson(res, 200, post(peer, objectOf(parseBody(body))));
-    // An area's action answers at its path without the area's name too (POST /__control/set).
-    const owned = req.method === 'POST' ? peer.areas.find((a) => a.controls?.[action]) : undefined;
-    const run = owned?.controls?.[action];
-    if (!run) return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
-    sendJson(res, 200, run(peer.state, objectOf(parseBody(body))));
+    return sendJson(res, 404, { error: `no control ${req.method} ${action}` });
   } catch (error) {
     if (!(error instanceof ControlError)) throw error;
     sendJson(res, 400, { error: error.message });
@@ -154,7 +190,7 @@ function escape(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page({ state, faults, areas }: ControlPeer): string {
+function page({ state, faults, areas }: ControlPeer, nonce: string): string {
   const members = [...state.members.values()];
   const rows = members
     .map(
@@ -201,7 +237,7 @@ function page({ state, faults, areas }: ControlPeer): string {
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Talvora sandbox</title>
-<style>body{font-family:sans-serif;margin:1.5rem;max-width:60rem}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.25rem .5rem;text-align:left}form{display:grid;gap:.5rem;max-width:28rem}</style>
+<style nonce="${nonce}">body{font-family:sans-serif;margin:1.5rem;max-width:60rem}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.25rem .5rem;text-align:left}form{display:grid;gap:.5rem;max-width:28rem}</style>
 </head><body>
 <h1>Talvora sandbox</h1>
 <p><a href="/">Abrir la app</a> · <a href="state">state</a> · <a href="requests">requests</a> · <a href="violations">violations</a></p>
@@ -211,7 +247,7 @@ function page({ state, faults, areas }: ControlPeer): string {
 <ul>${switches}</ul>
 <h2>Correos enviados (<a href="outbox">outbox</a>)</h2>
 <ul>${mails}</ul>
-<p><button data-post="service" data-body='{"down":${!state.service.down}}'>${state.service.down ? 'Levantar' : 'Bajar'} el servicio</button>
+<p><button data-post="account/service" data-body='{"down":${!state.service.down}}'>${state.service.down ? 'Levantar' : 'Bajar'} el servicio</button>
 <button data-post="clearFaults" data-body="{}">Quitar fallas</button>
 <button data-post="reset" data-body="{}">Volver al estado inicial</button></p>
 ${accessSection(state)}
@@ -225,7 +261,7 @@ ${areas.map((a) => a.section?.(state) ?? '').join('\n')}
 <label>payload JSON (recibida) <textarea name="payload">{"title":"Talvora","body":"Tienes un mensaje nuevo"}</textarea></label>
 <button>Enviar</button><output></output>
 </form>
-<script>
+<script nonce="${nonce}">
 const post = (action, body) => fetch(action, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 document.querySelectorAll('[data-post]').forEach((b) => b.addEventListener('click', () => post(b.dataset.post, JSON.parse(b.dataset.body)).then(() => location.reload())));
 const form = document.getElementById('push');

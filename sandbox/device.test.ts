@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { control, member, send, signIn } from './test-client';
+import { expect, it } from 'vitest';
+import { control, member, send, signIn, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const A = 'aaaaaa-aaaaaa-aaaaaa-aaaaaa-aaaaaa-aaaaaa';
 const B = 'bbbbbb-bbbbbb-bbbbbb-bbbbbb-bbbbbb-BBBBB1';
@@ -63,7 +57,7 @@ it('keeps one main device per member: the one that pulses first after a sign-in'
 it('ends the session on every known device, and a fresh sign-in claims the next one', async () => {
   const onA = await signIn(sandbox, '111111111', 'talvora1');
   expect(await pulse(onA, A)).toBe(200);
-  await control(sandbox, 'endDevice', { rut: '11.111.111-1' });
+  await control(sandbox, 'account/endDevice', { rut: '11.111.111-1' });
   expect(await pulse(onA, A)).toBe(404);
 
   const onC = await signIn(sandbox, '111111111', 'talvora1');
@@ -73,6 +67,6 @@ it('ends the session on every known device, and a fresh sign-in claims the next 
 
 it('ends the session of a signed-in device that has not pulsed yet', async () => {
   const onA = await signIn(sandbox, '111111111', 'talvora1');
-  await control(sandbox, 'endDevice', { rut: '111111111' });
+  await control(sandbox, 'account/endDevice', { rut: '111111111' });
   expect(await pulse(onA, A)).toBe(404);
 });

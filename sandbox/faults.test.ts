@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { ADMIN, control, FORM_TYPE, send, signinAuth, type Call } from './test-client';
+import { expect, it } from 'vitest';
+import { ADMIN, control, FORM_TYPE, send, signinAuth, type Call, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const signin: Call = { op: '', method: 'POST', auth: signinAuth('111111111', 'talvora1') };
 const rrss: Call = { op: 'getRRSS', method: 'GET', auth: ADMIN };

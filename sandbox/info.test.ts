@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCT_REFUSAL } from './ops/info';
-import { startSandbox, type Sandbox } from './server';
-import { control, member, send, signIn } from './test-client';
+import { control, send, useSandbox, useSignedIn } from './test-client';
 
-let sandbox: Sandbox;
-let auth: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  auth = member(await signIn(sandbox, '111111111', 'talvora1'));
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
 
 const get = async (op: string, query: [string, string][] = []) =>
-  (await send(sandbox, { op, method: 'GET', query, auth })).json as { status: number; data: unknown };
+  (await send(sandbox, { op, method: 'GET', query, auth: session.auth })).json as {
+    status: number;
+    data: unknown;
+  };
 
 describe('clubs', () => {
   it('lists the clubs keyed by identifier with their list fields, and gives one club whole', async () => {
@@ -36,7 +30,12 @@ describe('clubs', () => {
   });
 
   it('holds the app to the two forms: a stray key is a protocol violation', async () => {
-    const answer = await send(sandbox, { op: 'getCenters', method: 'GET', query: [['club', '7']], auth });
+    const answer = await send(sandbox, {
+      op: 'getCenters',
+      method: 'GET',
+      query: [['club', '7']],
+      auth: session.auth,
+    });
     expect(answer.http).toBe(400);
     expect(answer.text).toContain('query keys');
   });
@@ -58,7 +57,7 @@ describe('product pages', () => {
     expect(await get('getViewProd', [['number', '5']])).toEqual({ status: 400, data: PRODUCT_REFUSAL });
     expect(await get('getViewProd', [['number', '6']])).toMatchObject({ status: 200 });
     await control(sandbox, 'reset', {});
-    auth = member(await signIn(sandbox, '111111111', 'talvora1'));
+    await session.signIn('111111111', 'talvora1');
     expect(await get('getViewProd', [['number', '5']])).toMatchObject({ status: 200 });
     await expect(control(sandbox, 'info/refuse', { number: 4, refused: true })).rejects.toThrow(/number/);
   });

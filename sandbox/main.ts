@@ -4,11 +4,18 @@ import { formatRut } from './rut';
 // `npm start`: the built app from dist/ and its stand-in services.
 
 const port = Number(process.env.PORT ?? 8100);
-const host = process.env.HOST ?? '0.0.0.0';
+// Only this machine reaches the sandbox unless HOST says otherwise (HOST=0.0.0.0
+// opens it to the network: its control page and demo passwords included).
+const host = process.env.HOST ?? '127.0.0.1';
 const sandbox = await startSandbox({ port, host, distDir: 'dist' });
-const shown = host === '0.0.0.0' ? `http://localhost:${new URL(sandbox.url).port}` : sandbox.url;
+const everywhere = host === '0.0.0.0' || host === '::';
+const shown = everywhere ? `http://localhost:${new URL(sandbox.url).port}` : sandbox.url;
 
 console.log(`Talvora sandbox on ${shown}  (listening on ${host})`);
+if (everywhere)
+  console.log(
+    `Listening on every interface (HOST=${host}): other machines on the network can reach the sandbox, its demo accounts and its control page.`,
+  );
 console.log(`Control page: ${shown}/__control/`);
 console.log('Demo accounts:');
 for (const member of sandbox.state.members.values()) {

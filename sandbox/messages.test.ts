@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { control, FORM_TYPE, send, useSandbox, useSignedIn } from './test-client';
 
-let sandbox: Sandbox;
-let auth: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  auth = member(await signIn(sandbox, '111111111', 'talvora1'));
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
 
 const RUT = '11.111.111-1';
 const obj = (json: string) => Buffer.from(json, 'utf8').toString('base64');
-const get = (op: string, query: [string, string][]) => send(sandbox, { op, method: 'GET', query, auth });
+const get = (op: string, query: [string, string][]) =>
+  send(sandbox, { op, method: 'GET', query, auth: session.auth });
 const bulk = (op: string, value: string) =>
-  send(sandbox, { op, method: 'POST', fields: [['obj', value]], auth, contentType: FORM_TYPE });
+  send(sandbox, { op, method: 'POST', fields: [['obj', value]], auth: session.auth, contentType: FORM_TYPE });
 const camila = () => sandbox.state.member('111111111');
 const status = () => camila()?.messages.map((m) => [m.id, m.status]);
 
@@ -31,7 +23,7 @@ describe('inbox', () => {
     expect(all.status).toBe(200);
     expect(all.data.map((m) => Object.keys(m))).toEqual(Array(4).fill(['id', 'title', 'status']));
     expect(all.data[1]).toEqual({ id: 102, title: '"Nueva clase de Spinning en Ñuñoa"', status: 0 });
-    await control(sandbox, 'set', { rut: '111111111', patch: { messages: [] } });
+    await control(sandbox, 'account/set', { rut: '111111111', patch: { messages: [] } });
     expect((await get('getAllNotifications', [['userid', RUT]])).json).toMatchObject({ status: 404 });
   });
 

@@ -1,19 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { ADMIN, control, FORM_TYPE, member, send, signIn, signinAuth, type Call } from './test-client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  ADMIN,
+  control,
+  FORM_TYPE,
+  member,
+  send,
+  signinAuth,
+  type Call,
+  useSandbox,
+  useSignedIn,
+} from './test-client';
 
-let sandbox: Sandbox;
-let token: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  token = await signIn(sandbox, '111111111', 'talvora1');
-  await control(sandbox, 'clearRequests', {});
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
+beforeEach(() => control(sandbox, 'clearRequests', {}));
 
 const RECORD: [string, string][] = [
   ['userid', '111111111'],
@@ -154,7 +155,10 @@ const violations: [string, Call, string][] = [
 
 describe('protocol checks', () => {
   it.each(violations)('flags %s', async (_, call, message) => {
-    const answer = await send(sandbox, { ...call, auth: call.auth === TOKEN ? member(token) : call.auth });
+    const answer = await send(sandbox, {
+      ...call,
+      auth: call.auth === TOKEN ? member(session.token) : call.auth,
+    });
     expect(answer.http).toBe(400);
     expect(answer.json).toEqual({ status: 400, data: expect.stringContaining(`protocol violation: `) });
     expect((answer.json as { data: string }).data).toContain(message);
@@ -172,14 +176,17 @@ describe('protocol checks', () => {
   });
 
   it('answers an unknown operation with HTTP 404 and notes it', async () => {
-    const answer = await send(sandbox, { op: 'getNothing', method: 'GET', auth: member(token) });
+    const answer = await send(sandbox, { op: 'getNothing', method: 'GET', auth: member(session.token) });
     expect(answer.http).toBe(404);
     expect(sandbox.violations.map((v) => v.message)).toEqual(['unknown operation "getNothing"']);
   });
 
   it('passes correct calls and records them with their fields decoded, in order', async () => {
     for (const call of [pending, registration, qr]) {
-      const answer = await send(sandbox, { ...call, auth: call.auth === TOKEN ? member(token) : call.auth });
+      const answer = await send(sandbox, {
+        ...call,
+        auth: call.auth === TOKEN ? member(session.token) : call.auth,
+      });
       expect(answer.http).toBe(200);
     }
     expect(sandbox.violations).toEqual([]);
@@ -194,7 +201,7 @@ describe('protocol checks', () => {
       ['userid', '111111111'],
       ['_', expect.stringMatching(/^\d+$/)],
     ]);
-    expect(log[0]?.headers.authorization).toBe(member(token));
+    expect(log[0]?.headers.authorization).toBe(member(session.token));
     expect(log[1]?.bodyFields).toEqual(RECORD);
     expect(log[2]?.bodyFields).toEqual(QR);
     expect(log[2]?.headers.authorization).toBeUndefined();

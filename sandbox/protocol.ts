@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { OPERATIONS, type Operation as AppOperation, type OperationSpec } from '../src/core/operations';
 import type { Member, SandboxState, Session } from './state';
 
 // How a request to the member service must look, and the checks that hold the
@@ -236,3 +237,32 @@ export function check(expect: Expectation, call: IncomingCall, adminToken: strin
 
 /** Thrown by a handler when a value sent breaks the protocol, as opposed to one the service merely refuses. */
 export class ProtocolError extends Error {}
+
+type AppIndex = typeof OPERATIONS;
+
+/** The handler an operation of the app's index gets, by its credential form. */
+type HandlerFor<P extends AppOperation> = AppIndex[P]['credential'] extends 'signin'
+  ? (ctx: SigninContext) => Envelope
+  : AppIndex[P]['credential'] extends 'member'
+    ? (ctx: MemberContext) => Envelope
+    : (ctx: BaseContext) => Envelope;
+
+/**
+ * Declares the stand-in of an operation: how it is sent (method, credential,
+ * content type, fields of each form, `_`) is read from the app's operation
+ * index, so the sandbox holds the app to the rows the app itself builds from.
+ */
+export function op<P extends AppOperation>(path: P, handler: HandlerFor<P>): Operation {
+  const spec: OperationSpec = OPERATIONS[path];
+  const [fields = [], otherFields] = spec.forms;
+  return {
+    path,
+    method: spec.method,
+    credential: spec.credential,
+    body: spec.method === 'GET' ? 'none' : (spec.body ?? 'json'),
+    fields,
+    ...(otherFields ? { otherFields } : {}),
+    bust: spec.bust,
+    handler,
+  } as Operation;
+}

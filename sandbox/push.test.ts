@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { control, member, send, signIn } from './test-client';
+import { afterAll, expect, it } from 'vitest';
+import { control, member, send, signIn, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
+const sandbox = useSandbox();
 const streams: AbortController[] = [];
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
+// After-hooks run last-registered first: the streams end before the sandbox closes.
+afterAll(() => {
   for (const stream of streams) stream.abort();
-  await sandbox.close();
 });
-beforeEach(() => control(sandbox, 'reset', {}));
 
 async function register(rut: string, password: string, subscriber: string): Promise<void> {
   const token = await signIn(sandbox, rut, password);

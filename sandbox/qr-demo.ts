@@ -109,7 +109,7 @@ export function accessSection(state: SandboxState): string {
       const next = !m.healthDue;
       return (
         `<tr><td>${escape(formatRut(m.rut))}</td><td>${escape(m.name)}</td><td>${escape(contracts)}</td>` +
-        `<td><button data-post="set" data-body="${escape(JSON.stringify({ rut: m.rut, patch: { healthDue: next } }))}">` +
+        `<td><button data-post="account/set" data-body="${escape(JSON.stringify({ rut: m.rut, patch: { healthDue: next } }))}">` +
         `${next ? 'Dejar pendiente' : 'Dar por hecha'} la declaración</button></td></tr>`
       );
     })

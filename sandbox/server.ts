@@ -143,6 +143,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
   state.onMail = (mail) => log(`MAIL to ${mail.to} (${mail.rut}): ${mail.subject}: ${mail.body}`);
 
+  // Known once the server listens: the addresses of the sandbox's own pages.
+  let origins: ReadonlySet<string> = new Set();
   const peer = {
     state,
     faults,
@@ -151,6 +153,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     requests,
     endpoints: new Set([...operations.keys(), qrAccess.path]),
     areas,
+    origins: () => origins,
     reset(): void {
       state.reset();
       faults.clear();
@@ -333,6 +336,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   });
   const { port } = server.address() as AddressInfo;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origins = new Set(['localhost', '127.0.0.1', '[::1]', shown].map((name) => `http://${name}:${port}`));
 
   return {
     url: `http://${shown}:${port}`,

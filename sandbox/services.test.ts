@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn } from './test-client';
+import { expect, it } from 'vitest';
+import { FORM_TYPE, send, useSandbox, useSignedIn } from './test-client';
 
-let sandbox: Sandbox;
-let auth: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  auth = member(await signIn(sandbox, '111111111', 'talvora1'));
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
 
-const days = (query: [string, string][]) => send(sandbox, { op: 'getDaysEval', method: 'GET', auth, query });
+const days = (query: [string, string][]) =>
+  send(sandbox, { op: 'getDaysEval', method: 'GET', auth: session.auth, query });
 const book = (roomptid: string) =>
   send(sandbox, {
     op: 'newEvaluation',
     method: 'POST',
-    auth,
+    auth: session.auth,
     contentType: FORM_TYPE,
     fields: [
       ['userid', '111111111'],
@@ -63,7 +55,7 @@ it('sells a service combo through the purchase request, charging the main card',
   const answer = await send(sandbox, {
     op: 'buyComboApiWeb',
     method: 'POST',
-    auth,
+    auth: session.auth,
     contentType: FORM_TYPE,
     fields: [
       ['comboid', '62'],

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import accountSeed from './fixtures/account.json';
-import type { Slice } from './area';
+import type { Slice } from './slice';
 import { cleanRut, isValidRut } from './rut';
 
 // The stand-in member service's memory: members seeded from the account

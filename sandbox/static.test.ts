@@ -20,6 +20,7 @@ beforeAll(async () => {
     'dist/assets/zxing.wasm': '\0asm',
     'dist/content/inbox.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'dist/manifest.webmanifest': '{}',
+    'dist/sw.js': 'self;',
     'dist/content/index.html': '<p>inner</p>',
     'secret.txt': 'outside',
     'dist-other/secret.txt': 'outside too',
@@ -58,18 +59,43 @@ function raw(
   });
 }
 
+const YEAR = 'public, max-age=31536000, immutable';
+
 it.each([
-  ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-  ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-  ['/content/', 'text/html; charset=utf-8', '<p>inner</p>'],
-  ['/assets/app.js', 'text/javascript; charset=utf-8', 'export {};'],
-  ['/assets/zxing.wasm', 'application/wasm', '\0asm'],
-  ['/content/inbox.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
-  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}'],
-])('serves %s', async (path, type, body) => {
-  const answer = await raw(path);
-  expect(answer).toMatchObject({ status: 200, type, body });
-  expect(answer.cache === 'no-store').toBe(type.startsWith('text/html'));
+  ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>', 'no-cache'],
+  ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>app</title>', 'no-cache'],
+  ['/content/', 'text/html; charset=utf-8', '<p>inner</p>', 'no-cache'],
+  ['/assets/app.js', 'text/javascript; charset=utf-8', 'export {};', YEAR],
+  ['/assets/zxing.wasm', 'application/wasm', '\0asm', YEAR],
+  ['/content/inbox.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'no-cache'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '{}', 'no-cache'],
+  ['/sw.js', 'text/javascript; charset=utf-8', 'self;', 'no-cache'],
+])('serves %s', async (path, type, body, cache) => {
+  expect(await raw(path)).toMatchObject({ status: 200, type, body, cache });
+});
+
+it.each(['/', '/sw.js', '/manifest.webmanifest', '/assets/app.js'])(
+  'answers %s again with 304 while its validator holds, and anew once the file changed',
+  async (path) => {
+    const first = await encoded(path, '');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    const again = await encoded(path, '', { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    expect((await encoded(path, '', { 'if-none-match': '"0-0"' })).status).toBe(200);
+  },
+);
+
+it('sends the security headers with a 404', async () => {
+  const { status, headers } = await encoded('/missing.js', '');
+  expect(status).toBe(404);
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  });
 });
 
 it.each([
@@ -94,13 +120,16 @@ it('serves the pictures that the fixture messages name', async () => {
 function encoded(
   path: string,
   acceptEncoding: string,
-): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  more: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   const { hostname, port } = new URL(sandbox.url);
   return new Promise((done, fail) => {
-    request({ hostname, port, path, headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+    request({ hostname, port, path, headers: { 'accept-encoding': acceptEncoding, ...more } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     })
       .on('error', fail)
       .end();

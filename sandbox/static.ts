@@ -67,8 +67,39 @@ function encodingFor(req: IncomingMessage): 'br' | 'gzip' | null {
 }
 
 function notFound(res: ServerResponse): void {
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.writeHead(404, {
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-cache',
+    ...SECURITY_HEADERS,
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  });
   res.end('Not found');
+}
+
+/**
+ * How long a browser may keep a file: the build's hashed files (under
+ * assets/) never change under their name, so for a year without asking;
+ * everything else (index.html, the offline worker, the manifest, pictures
+ * named by the app) is asked for again each time, answered 304 while its
+ * validator holds.
+ */
+export function cachingOf(root: string, file: string): string {
+  const assets = join(resolve(root), 'assets') + sep;
+  return file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A validator of the file as it is on disk: its size and modification time. */
+function etagOf(size: number, mtimeMs: number): string {
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+}
+
+function matches(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
 }
 
 /** The file under `root` for an address path, or null when it would leave `root` or does not exist. */
@@ -97,14 +128,24 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
   const compressible = COMPRESSIBLE.test(type);
+  const stat = statSync(file);
+  const etag = etagOf(stat.size, stat.mtimeMs);
+  const common = {
+    'cache-control': cachingOf(root, file),
+    etag,
+    ...SECURITY_HEADERS,
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
+  };
+  if (matches(req, etag)) {
+    res.writeHead(304, common);
+    return void res.end();
+  }
   const encoding = compressible ? encodingFor(req) : null;
   res.writeHead(200, {
     'content-type': type,
-    'cache-control': html ? 'no-store' : 'no-cache',
-    ...SECURITY_HEADERS,
+    ...common,
     ...(html ? policyHeader(file) : {}),
-    ...(compressible ? { vary: 'accept-encoding' } : {}),
-    ...(encoding ? { 'content-encoding': encoding } : { 'content-length': statSync(file).size }),
+    ...(encoding ? { 'content-encoding': encoding } : { 'content-length': stat.size }),
   });
   if (req.method === 'HEAD') return void res.end();
   const body = createReadStream(file);

@@ -1,4 +1,5 @@
-import type { Sandbox } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
 // Requests as the app sends them, spelt out field by field, for the sandbox's
 // tests (and for anyone testing an operation added to it). Every part of a
@@ -96,4 +97,68 @@ export async function control(sandbox: Sandbox, action: string, body?: unknown):
   const json: unknown = await res.json();
   if (!res.ok) throw new Error(`control ${action}: ${JSON.stringify(json)}`);
   return json;
+}
+
+/**
+ * The sandbox of one test file: started before its first test, back to the
+ * fixtures before each test, closed after the last. Its fields are read once
+ * it has started.
+ */
+export function useSandbox(options: SandboxOptions = {}): Sandbox {
+  let running: Sandbox | undefined;
+  const now = (): Sandbox => {
+    if (!running) throw new Error('the sandbox is started before the first test');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSandbox({ quiet: true, ...options });
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => control(now(), 'reset', {}));
+  return {
+    get url() {
+      return now().url;
+    },
+    get state() {
+      return now().state;
+    },
+    get violations() {
+      return now().violations;
+    },
+    get requests() {
+      return now().requests;
+    },
+    close: () => now().close(),
+  };
+}
+
+export interface SignedIn {
+  readonly token: string;
+  /** The authorization header of her requests. */
+  readonly auth: string;
+  /** Signs in another member (or the same one again) for the rest of the test. */
+  signIn(rut: string, password: string): Promise<void>;
+}
+
+/** A member signed in anew before each test (after the reset). */
+export function useSignedIn(sandbox: Sandbox, rut = '111111111', password = 'talvora1'): SignedIn {
+  let token: string | undefined;
+  beforeEach(async () => {
+    token = await signIn(sandbox, rut, password);
+  });
+  const now = (): string => {
+    if (token === undefined) throw new Error('the member signs in before each test');
+    return token;
+  };
+  return {
+    get token() {
+      return now();
+    },
+    get auth() {
+      return member(now());
+    },
+    signIn: async (otherRut, otherPassword) => {
+      token = await signIn(sandbox, otherRut, otherPassword);
+    },
+  };
 }

@@ -64,7 +64,7 @@ export const inbox: Scenario = {
     },
   ],
   async run(tab, { url, control }) {
-    await control('set', { rut: MEMBER.rut, patch: { messages: messages() } });
+    await control('account/set', { rut: MEMBER.rut, patch: { messages: messages() } });
     await signIn(tab, url);
     const painted = await tab.watch(screenFilled);
     const complete = await tab.watch(allRows);

@@ -70,7 +70,7 @@ export const plans: Scenario = {
     },
   ],
   async run(tab, { url, control }) {
-    await control('plans/combos', { combos: combos() });
+    await control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, url);
     const painted = await tab.watch(allCards);
     await tab.tap(UI.menuEntry('Planes'));
@@ -88,7 +88,7 @@ export const planPicker: Scenario = {
   ],
   async run(tab, { url, control }) {
     await tab.throttle(1);
-    await control('plans/combos', { combos: combos() });
+    await control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, url);
     await tab.tap(UI.menuEntry('Planes'));
     await tab.until(allCards, 'the combos');

@@ -44,7 +44,7 @@ export const scorecard: Scenario = {
     { key: 'allRows', label: `${COUNT} movements: answer arrived to every row in place`, unit: 'ms' },
   ],
   async run(tab, { url, control }) {
-    await control('rewards/movements', { rut: MEMBER.rut, count: COUNT });
+    await control('training/movements', { rut: MEMBER.rut, count: COUNT });
     await signIn(tab, url);
     const painted = await tab.watch(screenFilled);
     const complete = await tab.watch(allRows);

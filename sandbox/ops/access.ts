@@ -1,5 +1,5 @@
 import seed from '../fixtures/access.json';
-import { ProtocolError, type MemberContext, type Operation } from '../protocol';
+import { op, ProtocolError, type MemberContext, type Operation } from '../protocol';
 import type { Member } from '../state';
 import { refuse } from './common';
 
@@ -86,15 +86,4 @@ function readQR(ctx: MemberContext) {
   return { status: 201, data: open.map((c) => ({ ...c })) };
 }
 
-export const access: Operation[] = [
-  {
-    path: 'readQR',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid', 'qrcode', 'longitude', 'latitude'],
-    otherFields: ['contractid', 'userid', 'qrcode', 'longitude', 'latitude'],
-    bust: false,
-    handler: readQR,
-  },
-];
+export const access: Operation[] = [op('readQR', readQR)];

@@ -1,13 +1,13 @@
 import seed from '../fixtures/classes.json';
 import { slice, textOf, ControlError, type Area } from '../area';
-import type { MemberContext, Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import type { SandboxState } from '../state';
-import { refuse } from './common';
+import { groupBy, refuse } from './common';
 
-// Group classes and the member's training: the bookable days and classes,
-// computed from today so that every member always finds classes this month
-// and the next; the member's bookings (group classes and booked
-// evaluations), each class's places; the past classes and the training plan.
+// Group classes: the bookable days and classes, computed from today so that
+// every member always finds classes this month and the next; the member's
+// bookings (group classes and booked evaluations), each class's places; the
+// past classes.
 
 interface Template {
   name: string;
@@ -66,7 +66,7 @@ function today(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-const inDays = (n: number) => {
+export const inDays = (n: number) => {
   const t = today();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() + n);
 };
@@ -150,151 +150,67 @@ export function addBooking(state: SandboxState, rut: string, booking: Omit<Booki
 }
 
 /** The member's bookings from today on, by date and hour. */
-function coming(ctx: MemberContext): Booking[] {
+export function comingBookings(state: SandboxState, rut: string): Booking[] {
   const from = dayText(today());
-  return (memoryOf(ctx.state).bookings[ctx.member.rut] ?? [])
+  return (memoryOf(state).bookings[rut] ?? [])
     .filter((b) => b.date >= from)
     .sort((a, b) => a.date.localeCompare(b.date) || a.hour.localeCompare(b.hour));
-}
-
-function groupBy<T>(items: readonly T[], key: (item: T) => string): Record<string, T[]> {
-  const out: Record<string, T[]> = {};
-  for (const item of items) (out[key(item)] ??= []).push(item);
-  return out;
 }
 
 const shown = ({ classid: _classid, ...booking }: Booking) => booking;
 
 export const classes: Operation[] = [
-  {
-    path: 'getDaysClass',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    otherFields: ['userid', 'date'],
-    bust: true,
-    handler: (ctx) => {
-      if (!ctx.values.has('date')) return { status: 200, data: listedDays() };
-      const date = ctx.values.get('date');
-      const content = classesOn(date).map(({ places: _places, ...c }) => c);
-      return { status: 200, data: '', content: content.length ? { [date]: content } : {} };
-    },
-  },
-  {
-    path: 'reserveClass',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'classid', 'clubid'],
-    bust: false,
-    handler: (ctx) => {
-      const memory = memoryOf(ctx.state);
-      const c = findClass(ctx.values.get('classid'));
-      if (!c || String(c.clubid) !== ctx.values.get('clubid'))
-        return refuse(404, 'La clase no existe.', { msg: 'La clase no existe.' });
-      if (c.date < dayText(today()))
-        return refuse(400, 'La clase ya se realizó.', { msg: 'La clase ya se realizó.' });
-      if ((memory.bookings[ctx.member.rut] ?? []).some((b) => b.classid === c.id))
-        return refuse(400, 'Ya tienes reservada esta clase.', { msg: 'Ya tienes reservada esta clase.' });
-      if ((memory.taken[c.id] ?? 0) >= c.places)
-        return refuse(400, 'La clase no tiene cupos disponibles.', {
-          msg: 'La clase no tiene cupos disponibles.',
-        });
-      book(memory, ctx.member.rut, c);
-      const msg = `Tu cupo en ${c.name} quedó reservado. ¡Te esperamos!`;
-      return { status: 200, data: msg, msg };
-    },
-  },
-  {
-    path: 'getMyFututeReservesClass',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const list = coming(ctx);
-      if (!list.length) return refuse(404, 'No tienes reservas futuras.');
-      const byDate = groupBy(list.map(shown), (b) => b.date);
-      return {
-        status: 200,
-        data: Object.fromEntries(Object.entries(byDate).map(([d, l]) => [d, groupBy(l, (b) => b.hour)])),
-      };
-    },
-  },
-  {
-    path: 'getMyLastReservesClassGroup',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const past = seed.members[ctx.member.rut as keyof typeof seed.members]?.past ?? [];
-      if (!past.length) return refuse(404, 'No registras clases grupales.');
-      return {
-        status: 200,
-        data: past.map(({ daysAgo, ...p }) => ({ ...p, date: dayText(inDays(-daysAgo)) })),
-      };
-    },
-  },
-  {
-    path: 'deleteClassGroup',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['enrollid'],
-    bust: false,
-    handler: (ctx) => {
-      const memory = memoryOf(ctx.state);
-      const list = memory.bookings[ctx.member.rut] ?? [];
-      const booking = list.find((b) => String(b.id) === ctx.values.get('enrollid'));
-      if (!booking) return refuse(404, 'La reserva no existe o ya fue cancelada.');
-      if (booking.type !== 1) return refuse(400, 'Las evaluaciones se cancelan llamando al club.');
-      list.splice(list.indexOf(booking), 1);
-      if (booking.classid !== undefined)
-        memory.taken[booking.classid] = (memory.taken[booking.classid] ?? 1) - 1;
-      return { status: 200, data: 'Reserva cancelada.' };
-    },
-  },
-  {
-    path: 'getMyTraining',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const { suggestions, ...plan } = seed.training;
-      const booked = coming(ctx).filter((b) => b.type === 1);
-      const bookedIds = new Set(booked.map((b) => b.classid));
-      const next: BookableClass[] = [];
-      for (let n = 1; next.length < suggestions && n <= 14; n++)
-        next.push(
-          ...classesOn(dayText(inDays(n)))
-            .filter((c) => c.name.includes(plan.nextType) && c.places > 0 && !bookedIds.has(c.id))
-            .slice(0, suggestions - next.length),
-        );
-      return {
-        status: 200,
-        data: {
-          ...plan,
-          content: next.map((c) => ({
-            id: c.id,
-            name: c.name,
-            clubid: c.clubid,
-            date: c.date,
-            hour: c.hour,
-          })),
-          history: groupBy(
-            booked.map((b) => ({ id: b.id, name: b.name, date: b.date, hour: b.hour })),
-            (b) => b.date,
-          ),
-        },
-      };
-    },
-  },
+  op('getDaysClass', (ctx) => {
+    if (!ctx.values.has('date')) return { status: 200, data: listedDays() };
+    const date = ctx.values.get('date');
+    const content = classesOn(date).map(({ places: _places, ...c }) => c);
+    return { status: 200, data: '', content: content.length ? { [date]: content } : {} };
+  }),
+  op('reserveClass', (ctx) => {
+    const memory = memoryOf(ctx.state);
+    const c = findClass(ctx.values.get('classid'));
+    if (!c || String(c.clubid) !== ctx.values.get('clubid'))
+      return refuse(404, 'La clase no existe.', { msg: 'La clase no existe.' });
+    if (c.date < dayText(today()))
+      return refuse(400, 'La clase ya se realizó.', { msg: 'La clase ya se realizó.' });
+    if ((memory.bookings[ctx.member.rut] ?? []).some((b) => b.classid === c.id))
+      return refuse(400, 'Ya tienes reservada esta clase.', { msg: 'Ya tienes reservada esta clase.' });
+    if ((memory.taken[c.id] ?? 0) >= c.places)
+      return refuse(400, 'La clase no tiene cupos disponibles.', {
+        msg: 'La clase no tiene cupos disponibles.',
+      });
+    book(memory, ctx.member.rut, c);
+    const msg = `Tu cupo en ${c.name} quedó reservado. ¡Te esperamos!`;
+    return { status: 200, data: msg, msg };
+  }),
+  op('getMyFututeReservesClass', (ctx) => {
+    const list = comingBookings(ctx.state, ctx.member.rut);
+    if (!list.length) return refuse(404, 'No tienes reservas futuras.');
+    const byDate = groupBy(list.map(shown), (b) => b.date);
+    return {
+      status: 200,
+      data: Object.fromEntries(Object.entries(byDate).map(([d, l]) => [d, groupBy(l, (b) => b.hour)])),
+    };
+  }),
+  op('getMyLastReservesClassGroup', (ctx) => {
+    const past = seed.members[ctx.member.rut as keyof typeof seed.members]?.past ?? [];
+    if (!past.length) return refuse(404, 'No registras clases grupales.');
+    return {
+      status: 200,
+      data: past.map(({ daysAgo, ...p }) => ({ ...p, date: dayText(inDays(-daysAgo)) })),
+    };
+  }),
+  op('deleteClassGroup', (ctx) => {
+    const memory = memoryOf(ctx.state);
+    const list = memory.bookings[ctx.member.rut] ?? [];
+    const booking = list.find((b) => String(b.id) === ctx.values.get('enrollid'));
+    if (!booking) return refuse(404, 'La reserva no existe o ya fue cancelada.');
+    if (booking.type !== 1) return refuse(400, 'Las evaluaciones se cancelan llamando al club.');
+    list.splice(list.indexOf(booking), 1);
+    if (booking.classid !== undefined)
+      memory.taken[booking.classid] = (memory.taken[booking.classid] ?? 1) - 1;
+    return { status: 200, data: 'Reserva cancelada.' };
+  }),
 ];
 
 export const classesArea: Area = {

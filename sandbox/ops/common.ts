@@ -15,3 +15,10 @@ export function otherMember(ctx: MemberContext, field = 'userid'): Envelope | nu
     ? null
     : refuse(403, 'El RUT no corresponde a la sesión iniciada.');
 }
+
+/** The items in lists by the key each one gives, in the order they come. */
+export function groupBy<T>(items: readonly T[], key: (item: T) => string): Record<string, T[]> {
+  const out: Record<string, T[]> = {};
+  for (const item of items) (out[key(item)] ??= []).push(item);
+  return out;
+}

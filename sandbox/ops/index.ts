@@ -7,10 +7,9 @@ import { classesArea } from './classes';
 import { info } from './info';
 import { messagesArea } from './messages';
 import { paymentsArea } from './payments';
-import { plans } from './plans';
 import { profile } from './profile';
-import { rewards } from './rewards';
 import { services } from './services';
+import { training } from './training';
 
 // The areas of the stand-in member service. An area keeps its operations,
 // its slice of the memory and its control actions in a file of its own and is
@@ -23,9 +22,8 @@ export const areas: readonly Area[] = [
   info,
   messagesArea,
   paymentsArea,
-  plans,
   services,
-  rewards,
+  training,
   profile,
 ];
 

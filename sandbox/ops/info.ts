@@ -1,6 +1,6 @@
 import infoSeed from '../fixtures/info.json';
 import { flagOf, slice, type Area, ControlError, type ControlBody } from '../area';
-import type { Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import type { SandboxState } from '../state';
 import { refuse } from './common';
 
@@ -34,41 +34,24 @@ export const PRODUCT_REFUSAL = 'El contenido de este producto no está disponibl
 const refusals = slice('info', () => new Set<string>());
 
 const operations: Operation[] = [
-  {
-    path: 'getCenters',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: [],
-    otherFields: ['clubid'],
-    bust: true,
-    handler: (ctx) => {
-      if (!ctx.values.has('clubid')) {
-        const list = Object.entries(clubs).map(([key, { id, name, url }]) => [key, { id, name, url }]);
-        return { status: 200, data: Object.fromEntries(list) };
-      }
-      const clubid = ctx.values.get('clubid');
-      const club = Object.hasOwn(clubs, clubid) ? clubs[clubid] : undefined;
-      return club
-        ? { status: 200, data: { [clubid]: { ...club } } }
-        : refuse(404, 'El centro solicitado no existe.');
-    },
-  },
-  {
-    path: 'getViewProd',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['number'],
-    bust: true,
-    handler: (ctx) => {
-      const number = ctx.values.get('number');
-      const content = Object.hasOwn(products, number) ? products[number] : undefined;
-      if (!content) return refuse(404, 'El producto no existe.');
-      if (ctx.state.slice(refusals).has(number)) return refuse(400, PRODUCT_REFUSAL);
-      return { status: 200, data: { ...content } };
-    },
-  },
+  op('getCenters', (ctx) => {
+    if (!ctx.values.has('clubid')) {
+      const list = Object.entries(clubs).map(([key, { id, name, url }]) => [key, { id, name, url }]);
+      return { status: 200, data: Object.fromEntries(list) };
+    }
+    const clubid = ctx.values.get('clubid');
+    const club = Object.hasOwn(clubs, clubid) ? clubs[clubid] : undefined;
+    return club
+      ? { status: 200, data: { [clubid]: { ...club } } }
+      : refuse(404, 'El centro solicitado no existe.');
+  }),
+  op('getViewProd', (ctx) => {
+    const number = ctx.values.get('number');
+    const content = Object.hasOwn(products, number) ? products[number] : undefined;
+    if (!content) return refuse(404, 'El producto no existe.');
+    if (ctx.state.slice(refusals).has(number)) return refuse(400, PRODUCT_REFUSAL);
+    return { status: 200, data: { ...content } };
+  }),
 ];
 
 function numberOf(body: ControlBody): string {

@@ -1,6 +1,6 @@
 import seed from '../fixtures/messages.json';
 import type { Area } from '../area';
-import { ProtocolError, type MemberContext, type Operation } from '../protocol';
+import { op, ProtocolError, type MemberContext, type Operation } from '../protocol';
 import { now, type Message } from '../state';
 import { refuse } from './common';
 
@@ -52,119 +52,71 @@ export function selectionOf(obj: string): Set<string> {
   return new Set(ids as string[]);
 }
 
-function bulk(path: string, apply: (ctx: MemberContext, ids: Set<string>) => void): Operation {
-  return {
-    path,
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['obj'],
-    bust: false,
-    handler: (ctx) => {
-      apply(ctx, selectionOf(ctx.values.get('obj')));
-      return { status: 200, data: 'Notificaciones actualizadas.' };
-    },
-  };
+function bulk(
+  path: 'markReadMassiveNotification' | 'deleteMassiveNotification',
+  apply: (ctx: MemberContext, ids: Set<string>) => void,
+): Operation {
+  return op(path, (ctx) => {
+    apply(ctx, selectionOf(ctx.values.get('obj')));
+    return { status: 200, data: 'Notificaciones actualizadas.' };
+  });
 }
 
 const operations: Operation[] = [
-  {
-    path: 'getAllNotifications',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) =>
-      ctx.member.messages.length === 0
-        ? refuse(404, 'No tienes notificaciones.')
-        : {
-            status: 200,
-            data: ctx.member.messages.map(({ id, title, status }) => ({ id, title, status })),
-          },
-  },
-  {
-    path: 'getNotification',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['notid', 'userid'],
-    bust: true,
-    handler: (ctx) => {
-      const message = findMessage(ctx, ctx.values.get('notid'));
-      if (!message) return refuse(404, 'La notificación no existe.');
-      // Opening a message reads it.
-      message.status = 1;
-      const { id, title, message: body, image, date, time } = message;
-      return { status: 200, data: { id, title, message: body, image, date, time } };
-    },
-  },
+  op('getAllNotifications', (ctx) =>
+    ctx.member.messages.length === 0
+      ? refuse(404, 'No tienes notificaciones.')
+      : {
+          status: 200,
+          data: ctx.member.messages.map(({ id, title, status }) => ({ id, title, status })),
+        },
+  ),
+  op('getNotification', (ctx) => {
+    const message = findMessage(ctx, ctx.values.get('notid'));
+    if (!message) return refuse(404, 'La notificación no existe.');
+    // Opening a message reads it.
+    message.status = 1;
+    const { id, title, message: body, image, date, time } = message;
+    return { status: 200, data: { id, title, message: body, image, date, time } };
+  }),
   bulk('markReadMassiveNotification', (ctx, ids) => {
     for (const message of ctx.member.messages) if (ids.has(String(message.id))) message.status = 1;
   }),
   bulk('deleteMassiveNotification', (ctx, ids) => {
     ctx.member.messages = ctx.member.messages.filter((message) => !ids.has(String(message.id)));
   }),
-  {
-    path: 'getNotificationNotPush',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['notid'],
-    bust: true,
-    handler: (ctx) => {
-      const push = pushes.find((p) => p.id === ctx.values.get('notid') && p.rut === ctx.member.rut);
-      return push
-        ? { status: 200, data: { id: push.id, reward: push.reward } }
-        : refuse(404, 'La notificación no existe.');
+  op('getNotificationNotPush', (ctx) => {
+    const push = pushes.find((p) => p.id === ctx.values.get('notid') && p.rut === ctx.member.rut);
+    return push
+      ? { status: 200, data: { id: push.id, reward: push.reward } }
+      : refuse(404, 'La notificación no existe.');
+  }),
+  op('checkNotPending', (ctx) => ({
+    status: 200,
+    data: 'Mensajes pendientes.',
+    count: ctx.state.unread(ctx.member),
+  })),
+  op('checkStatusNot', (ctx) => ({
+    status: 200,
+    data: {
+      enabled: ctx.state.pushRegistrations.some((registration) => registration.rut === ctx.member.rut),
     },
-  },
-  {
-    path: 'checkNotPending',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({ status: 200, data: 'Mensajes pendientes.', count: ctx.state.unread(ctx.member) }),
-  },
-  {
-    path: 'checkStatusNot',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({
-      status: 200,
-      data: {
-        enabled: ctx.state.pushRegistrations.some((registration) => registration.rut === ctx.member.rut),
-      },
-    }),
-  },
-  {
-    path: 'pushNotifications',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid', 'useridToken', 'pushToken', 'device', 'model', 'version_so', 'version_app'],
-    bust: false,
-    handler: (ctx) => {
-      const field = (name: string): string => ctx.values.get(name);
-      ctx.state.pushRegistrations.push({
-        rut: ctx.member.rut,
-        userid: field('userid'),
-        useridToken: field('useridToken'),
-        pushToken: field('pushToken'),
-        device: field('device'),
-        model: field('model'),
-        version_so: field('version_so'),
-        version_app: field('version_app'),
-        at: now(),
-      });
-      return { status: 200, data: 'Dispositivo registrado para notificaciones.' };
-    },
-  },
+  })),
+  op('pushNotifications', (ctx) => {
+    const field = (name: string): string => ctx.values.get(name);
+    ctx.state.pushRegistrations.push({
+      rut: ctx.member.rut,
+      userid: field('userid'),
+      useridToken: field('useridToken'),
+      pushToken: field('pushToken'),
+      device: field('device'),
+      model: field('model'),
+      version_so: field('version_so'),
+      version_app: field('version_app'),
+      at: now(),
+    });
+    return { status: 200, data: 'Dispositivo registrado para notificaciones.' };
+  }),
 ];
 
 export const messagesArea: Area = {

@@ -1,10 +1,10 @@
 import seed from '../fixtures/profile.json';
 import { slice, type Area } from '../area';
-import { ProtocolError, type Operation } from '../protocol';
+import { op, ProtocolError, type Operation } from '../protocol';
 import { cleanRut, formatRut } from '../rut';
 import type { Member } from '../state';
 import { refuse } from './common';
-import { levelOf } from './rewards';
+import { levelOf } from './training';
 
 // The member's profile and contact data, the deletion of the account, the
 // contact form (messages land in the outbox) and invitations to friends,
@@ -79,182 +79,116 @@ function allowanceOf(data: ProfileFixture, member: Member): number {
 }
 
 export const profileOperations: Operation[] = [
-  {
-    path: 'userInfo',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: false,
-    handler: (ctx) => ({
+  op('userInfo', (ctx) => ({
+    status: 200,
+    data: {
+      ...names(ctx.member),
+      birthday: ctx.state.slice(PROFILE).birthdays[ctx.member.rut] ?? '',
+      email: ctx.member.email,
+      cellphone: ctx.member.phone.replace(/^\+/, ''),
+    },
+    ...levelOf(ctx.state, ctx.member),
+  })),
+  op('editContact', (ctx) => {
+    const email = ctx.values.get('new_email');
+    const phone = ctx.values.get('new_cellphone');
+    if (!phone.startsWith('+'))
+      throw new ProtocolError(`new_cellphone should begin with "+", got "${phone}"`);
+    if (!EMAIL.test(email)) return refuse(400, 'El correo electrónico no es válido.');
+    ctx.member.email = email;
+    ctx.member.phone = phone;
+    return { status: 200, data: 'Datos de contacto actualizados.' };
+  }),
+  op('checkDeleteAccount', (ctx) => {
+    if (ctx.values.get('pass') !== ctx.member.password)
+      return refuse(400, 'La contraseña ingresada no es correcta. Tu cuenta no ha sido eliminada.');
+    ctx.state.members.delete(ctx.member.rut);
+    return {
+      status: 200,
+      data: 'Tu cuenta ha sido eliminada. Lamentamos que te vayas; te esperamos de vuelta en Talvora.',
+    };
+  }),
+  op('getAllClubs', ({ state }) => ({ status: 200, data: { clubs: { ...state.slice(PROFILE).clubs } } })),
+  op('sendContact', (ctx) => {
+    const club = ctx.state.slice(PROFILE).clubs[ctx.values.get('clubid')];
+    if (club === undefined) return refuse(400, 'La sede elegida no existe.');
+    ctx.state.sendMail({
+      to: `contacto.${ctx.values.get('clubid')}@talvora.cl (${club})`,
+      rut: ctx.member.rut,
+      subject: ctx.values.get('subject'),
+      body: ctx.values.get('message'),
+    });
+    return { status: 200, data: 'Mensaje enviado.' };
+  }),
+  op('canRefer', (ctx) => {
+    const data = ctx.state.slice(PROFILE);
+    if (!ctx.member.plan || !ctx.member.can_refer)
+      return refuse(403, 'No tienes una membresía activa que permita invitar.');
+    return {
       status: 200,
       data: {
-        ...names(ctx.member),
-        birthday: ctx.state.slice(PROFILE).birthdays[ctx.member.rut] ?? '',
-        email: ctx.member.email,
-        cellphone: ctx.member.phone.replace(/^\+/, ''),
+        club: { ...data.clubs },
+        days_invite: { ...data.days_invite },
+        n_invite: { used: invitationsOf(data, ctx.member).length, total: allowanceOf(data, ctx.member) },
       },
-      ...levelOf(ctx.state, ctx.member),
-    }),
-  },
-  {
-    path: 'editContact',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid', 'new_email', 'new_cellphone'],
-    bust: false,
-    handler: (ctx) => {
-      const email = ctx.values.get('new_email');
-      const phone = ctx.values.get('new_cellphone');
-      if (!phone.startsWith('+'))
-        throw new ProtocolError(`new_cellphone should begin with "+", got "${phone}"`);
-      if (!EMAIL.test(email)) return refuse(400, 'El correo electrónico no es válido.');
-      ctx.member.email = email;
-      ctx.member.phone = phone;
-      return { status: 200, data: 'Datos de contacto actualizados.' };
-    },
-  },
-  {
-    path: 'checkDeleteAccount',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: ['userid', 'pass'],
-    bust: false,
-    handler: (ctx) => {
-      if (ctx.values.get('pass') !== ctx.member.password)
-        return refuse(400, 'La contraseña ingresada no es correcta. Tu cuenta no ha sido eliminada.');
-      ctx.state.members.delete(ctx.member.rut);
-      return {
-        status: 200,
-        data: 'Tu cuenta ha sido eliminada. Lamentamos que te vayas; te esperamos de vuelta en Talvora.',
-      };
-    },
-  },
-  {
-    path: 'getAllClubs',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ state }) => ({ status: 200, data: { clubs: { ...state.slice(PROFILE).clubs } } }),
-  },
-  {
-    path: 'sendContact',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'subject', 'clubid', 'message'],
-    bust: false,
-    handler: (ctx) => {
-      const club = ctx.state.slice(PROFILE).clubs[ctx.values.get('clubid')];
-      if (club === undefined) return refuse(400, 'La sede elegida no existe.');
-      ctx.state.sendMail({
-        to: `contacto.${ctx.values.get('clubid')}@talvora.cl (${club})`,
-        rut: ctx.member.rut,
-        subject: ctx.values.get('subject'),
-        body: ctx.values.get('message'),
+    };
+  }),
+  op('sendInvRef', (ctx) => {
+    const field = (name: string) => ctx.values.get(name);
+    if (field('name_app') !== 'talvora')
+      throw new ProtocolError(`name_app should be "talvora", got "${field('name_app')}"`);
+    const data = ctx.state.slice(PROFILE);
+    if (!ctx.member.plan || !ctx.member.can_refer)
+      return refuse(403, 'No tienes una membresía activa que permita invitar.', {
+        error: 'ERROR-NOT-ALLOWED',
       });
-      return { status: 200, data: 'Mensaje enviado.' };
-    },
-  },
-  {
-    path: 'canRefer',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const data = ctx.state.slice(PROFILE);
-      if (!ctx.member.plan || !ctx.member.can_refer)
-        return refuse(403, 'No tienes una membresía activa que permita invitar.');
+    const total = allowanceOf(data, ctx.member);
+    if (total !== -1 && invitationsOf(data, ctx.member).length >= total)
+      return refuse(400, 'Sin invitaciones disponibles este mes.', { error: 'ERROR-INVITATION-FULL' });
+    const rut = cleanRut(field('userid_invite'));
+    if (rut === ctx.member.rut)
+      return refuse(400, 'No puedes invitarte a ti mismo.', { error: 'ERROR-SAME-USERID' });
+    const email = field('email_invite').toLowerCase();
+    const earlier = data.invitations.find(
+      (i) => i.email.toLowerCase() === email || (rut !== '' && i.rut === rut),
+    );
+    if (earlier)
       return {
-        status: 200,
+        status: 400,
+        error: 'ERROR-MAIL-WAIT',
         data: {
-          club: { ...data.clubs },
-          days_invite: { ...data.days_invite },
-          n_invite: { used: invitationsOf(data, ctx.member).length, total: allowanceOf(data, ctx.member) },
+          used_by: `${earlier.name} ${earlier.lastn}`,
+          email: earlier.email,
+          nextTake: nextTake(earlier.at),
         },
       };
-    },
-  },
-  {
-    path: 'sendInvRef',
-    method: 'POST',
-    credential: 'member',
-    body: 'json',
-    fields: [
-      'userid',
-      'email_invite',
-      'cellphone_invite',
-      'club_invite',
-      'name_invite',
-      'lastn_invite',
-      'userid_invite',
-      'days_freepass_granted',
-      'name_app',
-    ],
-    bust: false,
-    handler: (ctx) => {
-      const field = (name: string) => ctx.values.get(name);
-      if (field('name_app') !== 'talvora')
-        throw new ProtocolError(`name_app should be "talvora", got "${field('name_app')}"`);
-      const data = ctx.state.slice(PROFILE);
-      if (!ctx.member.plan || !ctx.member.can_refer)
-        return refuse(403, 'No tienes una membresía activa que permita invitar.', {
-          error: 'ERROR-NOT-ALLOWED',
-        });
-      const total = allowanceOf(data, ctx.member);
-      if (total !== -1 && invitationsOf(data, ctx.member).length >= total)
-        return refuse(400, 'Sin invitaciones disponibles este mes.', { error: 'ERROR-INVITATION-FULL' });
-      const rut = cleanRut(field('userid_invite'));
-      if (rut === ctx.member.rut)
-        return refuse(400, 'No puedes invitarte a ti mismo.', { error: 'ERROR-SAME-USERID' });
-      const email = field('email_invite').toLowerCase();
-      const earlier = data.invitations.find(
-        (i) => i.email.toLowerCase() === email || (rut !== '' && i.rut === rut),
-      );
-      if (earlier)
+    if (
+      data.clubs[field('club_invite')] === undefined ||
+      data.days_invite[field('days_freepass_granted')] === undefined
+    )
+      return refuse(400, 'La sede o los días de Freepass no son válidos.', { error: 'ERROR-FORM' });
+    if (rut === '') {
+      const typed = `${field('name_invite')} ${field('lastn_invite')}`.trim().toLowerCase();
+      const matches = data.people.filter((p) => p.name.toLowerCase().startsWith(typed));
+      if (matches.length > 1)
         return {
-          status: 400,
-          error: 'ERROR-MAIL-WAIT',
-          data: {
-            used_by: `${earlier.name} ${earlier.lastn}`,
-            email: earlier.email,
-            nextTake: nextTake(earlier.at),
-          },
+          status: 201,
+          error: 'ERROR-MANY-MATCHES',
+          data: Object.fromEntries(matches.map((p) => [formatRut(p.rut), p.name])),
         };
-      if (
-        data.clubs[field('club_invite')] === undefined ||
-        data.days_invite[field('days_freepass_granted')] === undefined
-      )
-        return refuse(400, 'La sede o los días de Freepass no son válidos.', { error: 'ERROR-FORM' });
-      if (rut === '') {
-        const typed = `${field('name_invite')} ${field('lastn_invite')}`.trim().toLowerCase();
-        const matches = data.people.filter((p) => p.name.toLowerCase().startsWith(typed));
-        if (matches.length > 1)
-          return {
-            status: 201,
-            error: 'ERROR-MANY-MATCHES',
-            data: Object.fromEntries(matches.map((p) => [formatRut(p.rut), p.name])),
-          };
-      }
-      data.invitations.push({
-        from: ctx.member.rut,
-        rut,
-        name: field('name_invite'),
-        lastn: field('lastn_invite'),
-        email: field('email_invite'),
-        club: field('club_invite'),
-        days: field('days_freepass_granted'),
-        at: new Date().toISOString().slice(0, 10),
-      });
-      return { status: 200, data: 'Invitación enviada.' };
-    },
-  },
+    }
+    data.invitations.push({
+      from: ctx.member.rut,
+      rut,
+      name: field('name_invite'),
+      lastn: field('lastn_invite'),
+      email: field('email_invite'),
+      club: field('club_invite'),
+      days: field('days_freepass_granted'),
+      at: new Date().toISOString().slice(0, 10),
+    });
+    return { status: 200, data: 'Invitación enviada.' };
+  }),
 ];
 
 function escape(value: unknown): string {

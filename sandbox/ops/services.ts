@@ -1,10 +1,10 @@
 import { slice, textOf, type Area } from '../area';
 import seed from '../fixtures/services.json';
-import type { MemberContext, Operation } from '../protocol';
+import { op, type MemberContext, type Operation } from '../protocol';
 import { sandboxOrigin } from '../provider';
 import { refuse } from './common';
 import { addBooking } from './classes';
-import { addComboSource } from './plans';
+import { addComboSource } from './payments';
 
 // Services and evaluations: the service combos of each category, the days and
 // free times of the appointments at each club, the booking of a slot once
@@ -142,84 +142,51 @@ function days(ctx: MemberContext) {
 const REPORT = '/__media/evaluacion.pdf';
 
 const operations: Operation[] = [
-  {
-    path: 'getComboService',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['category'],
-    bust: true,
-    handler: (ctx) => {
-      const combos = fixture.combos[ctx.values.get('category')];
-      if (!combos) return refuse(404, 'No hay servicios disponibles en esta categoría.');
-      const data = Object.fromEntries(
-        Object.entries(combos).map(([id, c]) => [
-          id,
-          { name: c.name, total: c.total, desc: c.desc, access_data: accessData(c.clubs) },
-        ]),
-      );
-      return { status: 200, data };
-    },
-  },
-  {
-    path: 'getDaysEval',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid', 'clubid', 'typeEval'],
-    otherFields: ['userid', 'clubid', 'typeEval', 'date'],
-    bust: true,
-    handler: (ctx) => days(ctx),
-  },
-  {
-    path: 'newEvaluation',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'roomptid'],
-    bust: false,
-    handler: (ctx) => {
-      const roomptid = ctx.values.get('roomptid');
-      const slot = slotOf(roomptid);
-      if (!slot) return refuse(404, 'La hora seleccionada no existe.');
-      const mine = ctx.state.slice(servicesSlice);
-      if (mine.taken.has(roomptid))
-        return refuse(409, 'La hora seleccionada ya fue tomada. Por favor elige otra.');
-      const booking: EvaluationBooking = {
-        rut: ctx.member.rut,
-        roomptid,
-        typeEval: Number(slot.typeEval),
-        clubid: slot.clubid,
-        date: slot.date,
-        hour: slot.hour,
-      };
-      mine.taken.set(roomptid, booking);
-      const as = BOOKED_AS[slot.typeEval];
-      addBooking(ctx.state, ctx.member.rut, {
-        type: 2,
-        name: as?.name ?? 'Evaluación',
-        date: slot.date,
-        hour: slot.hour,
-        club: fixture.clubs[slot.clubid] ?? '',
-        typeEval: as?.typeEval ?? 0,
-      });
-      return { status: 200, data: 'Tu hora ha sido reservada.' };
-    },
-  },
-  {
-    path: 'getMyEvaluations',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const list = ctx.state.slice(servicesSlice).evaluations[ctx.member.rut] ?? [];
-      if (!list.length) return refuse(404, 'No tienes evaluaciones.');
-      const link = sandboxOrigin(ctx.state) + REPORT;
-      return { status: 200, data: list.map((e) => ({ ...e, link })) };
-    },
-  },
+  op('getComboService', (ctx) => {
+    const combos = fixture.combos[ctx.values.get('category')];
+    if (!combos) return refuse(404, 'No hay servicios disponibles en esta categoría.');
+    const data = Object.fromEntries(
+      Object.entries(combos).map(([id, c]) => [
+        id,
+        { name: c.name, total: c.total, desc: c.desc, access_data: accessData(c.clubs) },
+      ]),
+    );
+    return { status: 200, data };
+  }),
+  op('getDaysEval', (ctx) => days(ctx)),
+  op('newEvaluation', (ctx) => {
+    const roomptid = ctx.values.get('roomptid');
+    const slot = slotOf(roomptid);
+    if (!slot) return refuse(404, 'La hora seleccionada no existe.');
+    const mine = ctx.state.slice(servicesSlice);
+    if (mine.taken.has(roomptid))
+      return refuse(409, 'La hora seleccionada ya fue tomada. Por favor elige otra.');
+    const booking: EvaluationBooking = {
+      rut: ctx.member.rut,
+      roomptid,
+      typeEval: Number(slot.typeEval),
+      clubid: slot.clubid,
+      date: slot.date,
+      hour: slot.hour,
+    };
+    mine.taken.set(roomptid, booking);
+    const as = BOOKED_AS[slot.typeEval];
+    addBooking(ctx.state, ctx.member.rut, {
+      type: 2,
+      name: as?.name ?? 'Evaluación',
+      date: slot.date,
+      hour: slot.hour,
+      club: fixture.clubs[slot.clubid] ?? '',
+      typeEval: as?.typeEval ?? 0,
+    });
+    return { status: 200, data: 'Tu hora ha sido reservada.' };
+  }),
+  op('getMyEvaluations', (ctx) => {
+    const list = ctx.state.slice(servicesSlice).evaluations[ctx.member.rut] ?? [];
+    if (!list.length) return refuse(404, 'No tienes evaluaciones.');
+    const link = sandboxOrigin(ctx.state) + REPORT;
+    return { status: 200, data: list.map((e) => ({ ...e, link })) };
+  }),
 ];
 
 export const services: Area = {

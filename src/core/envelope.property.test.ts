@@ -5,7 +5,8 @@ import { isBusyShown, visibleDialogCount } from '../platform/ui';
 import { createFakeHost, type FakeHost } from '../testing/fake-host';
 import { isAbsent, list, record, text } from './decode';
 import { setHost } from './host';
-import { call, decodeEnvelope, OPERATIONS, type Operation } from './service';
+import { OPERATIONS, type Operation } from './operations';
+import { call, decodeEnvelope } from './service';
 
 // Whatever the member service (or something pretending to be it) sends back,
 // reading it never throws: every answer comes out as an envelope or as the

@@ -71,11 +71,11 @@ export {
   callQrAccess,
   type Envelope,
   type Fields,
-  type Operation,
   type Outcome,
   type QrOutcome,
   type Values,
 } from './service';
+export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';

@@ -60,7 +60,7 @@ describe('turnstile codes', () => {
     const page = await signedIn();
     // The home screen asks too; the declaration falls due once it has been answered.
     await expect.poll(() => sentTo('checkFormCovid').length).toBe(1);
-    await control('set', { rut: '111111111', patch: { healthDue: true } });
+    await control('account/set', { rut: '111111111', patch: { healthDue: true } });
     await scan(page, ENTRY);
     await expect.poll(() => dialog(page).textContent()).toContain('declaración de salud');
     await tapButton(page, 'Aceptar');

@@ -12,7 +12,7 @@ describe('service down', () => {
     ['ios', []],
     ['browser', []],
   ] as const)('on %s the notice is shown and then the app ends: %j', async (platform, ends) => {
-    await control('service', { down: true, message: DOWN });
+    await control('account/service', { down: true, message: DOWN });
     const page = await openApp({ platform });
     await closeAlert(page, DOWN);
     expect((await hostLog(page)).filter((c) => c.call === 'exitApp')).toEqual(ends);
@@ -28,7 +28,7 @@ describe('version check', () => {
     // A browser that is not on iOS asks for the Android version and opens that store's page.
     ['browser', 'S', ['Actualizar'], 'cl.talvora.app'],
   ] as const)('on %s with force_update %s: %j, opening %s', async (platform, force, buttons, store) => {
-    await control('version', { version: '2.1.010', force_update: force });
+    await control('account/version', { version: '2.1.010', force_update: force });
     const page = await openApp({ platform });
     await page.getByText('v. 2.1.002').waitFor();
     expect(count('getVersion')).toBe(0);

@@ -87,7 +87,7 @@ describe('promotion carousel', () => {
 
   it('keeps the placeholder picture when every slot is empty', async () => {
     const empty = Object.fromEntries([1, 2, 3, 4, 5, 6].map((k) => [k, { src: '', comboid: 0 }]));
-    await control('promotions', { slots: empty });
+    await control('account/promotions', { slots: empty });
     const page = await openApp();
     await signInAs(page);
     await expect.poll(() => count('getDataImageHome')).toBe(1);
@@ -110,7 +110,7 @@ describe('entry checks', () => {
     ['the conditions of use', TOMAS, 'TALVORA'],
     ['the health alert', { rut: '11.111.111-1', password: 'talvora1' }, 'Talvora'],
   ])('%s waits behind the busy indicator of the promotions', async (_, who, title) => {
-    await control('set', { rut: '111111111', patch: { healthDue: true } });
+    await control('account/set', { rut: '111111111', patch: { healthDue: true } });
     await control('fault', { op: 'getDataImageHome', kind: 'delay', ms: 1500 });
     const page = await openApp();
     await signInAs(page, who.rut, who.password);
@@ -132,7 +132,7 @@ describe('entry checks', () => {
   });
 
   it('shows nothing and asks for no declaration when the conditions check takes longer than 5000 ms', async () => {
-    await control('set', { rut: '98765433', patch: { healthDue: true } });
+    await control('account/set', { rut: '98765433', patch: { healthDue: true } });
     await control('fault', { op: 'checkCondUse', kind: 'hang' });
     const page = await openApp();
     // The time-out runs on the page's clock, which the test moves past it once the request is held.
@@ -155,7 +155,7 @@ describe('entry checks', () => {
     await expect.poll(() => count('validateUUID')).toBe(2);
     expect((await shownDialog(page)).title).toBe('TALVORA');
 
-    await control('set', { rut: '98765433', patch: { conditionsAccepted: true, healthDue: true } });
+    await control('account/set', { rut: '98765433', patch: { conditionsAccepted: true, healthDue: true } });
     await page.reload();
     await closeAlert(page, HEALTH);
     await onRoute(page, '/formCovid/');

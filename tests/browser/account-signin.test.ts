@@ -89,7 +89,7 @@ describe('sign-in by hand', () => {
   });
 
   it('a refusal with another error shows it, then signs out', async () => {
-    await control('signinError', { error: 'Tu cuenta está suspendida. Acércate a tu club.' });
+    await control('account/signinError', { error: 'Tu cuenta está suspendida. Acércate a tu club.' });
     const page = await openApp();
     await tapPicture(page, 'login_button_1.svg');
     await fill(page, 'RUT', MEMBER.rut);
@@ -107,7 +107,7 @@ describe('sign-in by hand', () => {
     [true, 1],
     [false, 0],
   ])('shows "Invitar un Amigo" when can_refer is %s', async (canRefer, shown) => {
-    await control('set', { rut: '111111111', patch: { can_refer: canRefer } });
+    await control('account/set', { rut: '111111111', patch: { can_refer: canRefer } });
     const page = await openApp();
     await signInAs(page);
     await page.getByRole('button', { name: 'Menú', exact: true }).tap();
@@ -158,7 +158,7 @@ describe('automatic sign-in and sign-out', () => {
   it('a refused automatic sign-in leaves the start screen, and the next start does not try again', async () => {
     const page = await openApp();
     await signInAs(page);
-    await control('set', { rut: '111111111', patch: { password: 'cambiada1' } });
+    await control('account/set', { rut: '111111111', patch: { password: 'cambiada1' } });
     await page.reload();
     await closeAlert(page, 'RUT y/o contraseña incorrectas');
     await onRoute(page, '/');

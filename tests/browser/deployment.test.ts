@@ -88,7 +88,7 @@ describe('message titles of any length', () => {
   const word = 'x'.repeat(5000);
 
   it('are clamped in the inbox and wrap on the message screen, within the screen', async () => {
-    await control('set', {
+    await control('account/set', {
       rut: '111111111',
       patch: {
         messages: [long, word].map((title, i) => ({

@@ -196,7 +196,7 @@ export function expectNoPageErrors(): void {
   expect(left).toEqual([]);
 }
 
-/** Calls the sandbox's control interface: `control('service', { down: true, message: '...' })`. */
+/** Calls the sandbox's control interface: `control('account/service', { down: true, message: '...' })`. */
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(new URL(`/__control/${path}`, running().url), {
     method: 'POST',

@@ -40,7 +40,7 @@ function message(id: number, title: string, status: unknown, body = '<p>Hola</p>
   return { id, title, message: b64(body), image: '', date: '01-04-2024', time: '10:00', status };
 }
 
-const setMessages = (messages: unknown[]) => control('set', { rut: RUT, patch: { messages } });
+const setMessages = (messages: unknown[]) => control('account/set', { rut: RUT, patch: { messages } });
 
 async function toInbox(page: Page): Promise<void> {
   await page.locator('.topbar-inbox').tap();

@@ -136,7 +136,7 @@ describe('buying a plan', () => {
   });
 
   it('a declined card leads to the wallet, and another refusal back to the plans anew', async () => {
-    await control('plans/declineCard', { cardid: 9101, declined: true });
+    await control('payments/declineCard', { cardid: 9101, declined: true });
     const page = await signInSofia();
     await openPlans(page);
     await chooseClub(combos(page).first(), 'Talvora Providencia');
@@ -167,7 +167,7 @@ describe('buying a plan', () => {
 
 describe('my plan and renewal', () => {
   it('the renewal button opens the plans with their back arrow, which leads back with the side menu on "Usuario"', async () => {
-    await control('plans/offer', { rut: CAMILA_RUT, offer: true });
+    await control('payments/offer', { rut: CAMILA_RUT, offer: true });
     const page = await openApp();
     await signInAs(page);
     await menu(page, 'Usuario', 'Información de mi Plan');

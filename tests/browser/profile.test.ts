@@ -382,7 +382,7 @@ describe('invitations', () => {
     await expect.poll(() => page.locator('.error-line').first().textContent()).toBe('Error: 500 / error');
     await menu(page, 'Mi Talvora');
     expect(await entry(page).count()).toBe(1);
-    await control('set', { rut: MEMBER.rut, patch: { plan: null } });
+    await control('account/set', { rut: MEMBER.rut, patch: { plan: null } });
     await entry(page).tap();
     await expect
       .poll(() => page.locator('.error-line').allTextContents())

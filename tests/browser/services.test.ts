@@ -164,7 +164,7 @@ describe('services catalogue', () => {
   ])('%s', async (_name, declined, route) => {
     const page = await openCombos();
     await toFreeTimes(page);
-    if (declined) await control('plans/declineCard', { cardid: 9001, declined: true });
+    if (declined) await control('payments/declineCard', { cardid: 9001, declined: true });
     else
       await control('fault', {
         op: 'buyComboApiWeb',

@@ -187,7 +187,7 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   checkFormCovid: { arrange: signIn, act: (p) => menu(p, 'Inicio'), failure: 'silent' },
   markCondUse: {
     arrange: async (p) => {
-      await control('set', { rut: MEMBER_RUT, patch: { conditionsAccepted: false } });
+      await control('account/set', { rut: MEMBER_RUT, patch: { conditionsAccepted: false } });
       await signIn(p);
       await dialog(p).locator('#conditions-check').check();
     },
@@ -196,7 +196,7 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
   },
   sendFormCovid: {
     arrange: async (p) => {
-      await control('set', { rut: MEMBER_RUT, patch: { healthDue: true } });
+      await control('account/set', { rut: MEMBER_RUT, patch: { healthDue: true } });
       await signIn(p);
       await inDialog(p, 'Aceptar');
       await p.locator('#p1_12').check();

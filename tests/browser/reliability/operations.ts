@@ -1,14 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { OPERATIONS } from '../../../src/core/operations';
 
 // The member service operations as the app knows them (the ServiceClient's
 // index), and the ones its code sends today, found in the sources. The QR
 // access service counts as one more endpoint, "qr", as the sandbox names it.
-
-// The app's modules read their build settings from a global that the build
-// defines; the index itself needs none of them.
-(globalThis as Record<string, unknown>).__TALVORA_SETTINGS__ ??= {};
-const { OPERATIONS } = await import('../../../src/core/service');
 
 type Operation = keyof typeof OPERATIONS;
 export type Endpoint = Operation | 'qr';

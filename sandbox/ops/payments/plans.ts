@@ -1,9 +1,9 @@
-import seed from '../fixtures/plans.json';
-import { ControlError, flagOf, slice, textOf, type Area, type ControlBody } from '../area';
-import { ProtocolError, type Envelope, type MemberContext, type Operation } from '../protocol';
-import { cleanRut } from '../rut';
-import { now, type Card, type Member, type SandboxState } from '../state';
-import { refuse } from './common';
+import seed from '../../fixtures/payments.json';
+import { ControlError, flagOf, slice, textOf, type AreaPart, type ControlBody } from '../../area';
+import { op, ProtocolError, type Envelope, type MemberContext, type Operation } from '../../protocol';
+import { cleanRut } from '../../rut';
+import { now, type Card, type Member, type SandboxState } from '../../state';
+import { refuse } from '../common';
 
 // Plans: the combos offered to members, their purchase with the member's main
 // card, and the member's last contract. A purchase charges the main card,
@@ -238,44 +238,20 @@ function contractOf(state: SandboxState, member: Member): Record<string, string 
   };
 }
 
-export const operations: Operation[] = [
-  {
-    path: 'getCombo',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({ status: 200, data: ctx.state.slice(memory).combos }),
-  },
-  {
-    path: 'buyComboApiWeb',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['comboid', 'n_quota', 'clubid', 'userid', 'value'],
-    bust: false,
-    handler: (ctx) => {
-      const comboid = ctx.values.get('comboid');
-      for (const find of sources) {
-        const combo = find(ctx.state, comboid);
-        if (combo) return sellCombo(ctx, comboid, combo);
-      }
-      return refuse(404, 'El plan seleccionado ya no está disponible.');
-    },
-  },
-  {
-    path: 'getLastContractsInd',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => {
-      const contract = contractOf(ctx.state, ctx.member);
-      return contract ? { status: 200, data: contract } : refuse(404, 'No registras planes con nosotros.');
-    },
-  },
+const operations: Operation[] = [
+  op('getCombo', (ctx) => ({ status: 200, data: ctx.state.slice(memory).combos })),
+  op('buyComboApiWeb', (ctx) => {
+    const comboid = ctx.values.get('comboid');
+    for (const find of sources) {
+      const combo = find(ctx.state, comboid);
+      if (combo) return sellCombo(ctx, comboid, combo);
+    }
+    return refuse(404, 'El plan seleccionado ya no está disponible.');
+  }),
+  op('getLastContractsInd', (ctx) => {
+    const contract = contractOf(ctx.state, ctx.member);
+    return contract ? { status: 200, data: contract } : refuse(404, 'No registras planes con nosotros.');
+  }),
 ];
 
 function memberOf(state: SandboxState, body: ControlBody): Member {
@@ -287,8 +263,8 @@ function memberOf(state: SandboxState, body: ControlBody): Member {
 
 const escape = (value: unknown) => String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export const plans: Area = {
-  name: 'plans',
+/** The plans' half of the payments area: the combos, their purchase and the member's contract. */
+export const plans: AreaPart = {
   operations,
   controls: {
     /** Replaces the combos answer's `data` (`{ combos: { "3": {...} } }`); plans last a month unless seeded. */
@@ -334,7 +310,7 @@ export const plans: Area = {
         const body = escape(JSON.stringify({ cardid: c.id, declined: !declined }));
         return (
           `<li>${escape(m.name)}: ${escape(c.card)} ${escape(c.last4)}${Number(c.principal) === 1 ? ' (principal)' : ''}, ` +
-          `${declined ? 'rechazada' : 'aceptada'} <button data-post="plans/declineCard" data-body="${body}">` +
+          `${declined ? 'rechazada' : 'aceptada'} <button data-post="payments/declineCard" data-body="${body}">` +
           `${declined ? 'Aceptar' : 'Rechazar'} cargos</button></li>`
         );
       }),

@@ -1,22 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import { ADMIN, control, FORM_TYPE, member, send, signIn } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { ADMIN, FORM_TYPE, send, signIn, useSandbox, useSignedIn } from './test-client';
 
-let sandbox: Sandbox;
-let auth: string;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'reset', {});
-  auth = member(await signIn(sandbox, '111111111', 'talvora1'));
-});
+const sandbox = useSandbox();
+const session = useSignedIn(sandbox);
 
 const RUT = '11.111.111-1';
 const points = async () =>
-  (await send(sandbox, { op: 'getHistoryPoints', method: 'GET', query: [['userid', RUT]], auth })).json as {
+  (
+    await send(sandbox, {
+      op: 'getHistoryPoints',
+      method: 'GET',
+      query: [['userid', RUT]],
+      auth: session.auth,
+    })
+  ).json as {
     total_point: number;
     level: number;
     per_next_level: number;
@@ -30,7 +28,7 @@ const take = (giftid: string) =>
       ['userid', RUT],
       ['giftid', giftid],
     ],
-    auth,
+    auth: session.auth,
     contentType: FORM_TYPE,
   });
 
@@ -51,7 +49,7 @@ describe('points and awards', () => {
   it('gives the catalogue only for the administrative token', async () => {
     const ok = await send(sandbox, { op: 'getAwardGift', method: 'GET', auth: ADMIN });
     expect((ok.json as { data: unknown[] }).data).toHaveLength(4);
-    const withMember = await send(sandbox, { op: 'getAwardGift', method: 'GET', auth });
+    const withMember = await send(sandbox, { op: 'getAwardGift', method: 'GET', auth: session.auth });
     expect(withMember.http).toBe(400);
     expect(sandbox.violations.map((v) => (v as { op: string }).op)).toEqual(['getAwardGift']);
     sandbox.violations.length = 0;
@@ -74,14 +72,19 @@ describe('invitations and the account', () => {
         ['days_freepass_granted', '7'],
         ['name_app', 'talvora'],
       ],
-      auth,
+      auth: session.auth,
     });
 
   it('counts invitations against the monthly allowance', async () => {
     for (let i = 0; i < 5; i++)
       expect((await invite(`amigo${i}@example.cl`)).json).toMatchObject({ status: 200 });
     expect((await invite('amigo9@example.cl')).json).toMatchObject({ error: 'ERROR-INVITATION-FULL' });
-    const terms = await send(sandbox, { op: 'canRefer', method: 'GET', query: [['userid', RUT]], auth });
+    const terms = await send(sandbox, {
+      op: 'canRefer',
+      method: 'GET',
+      query: [['userid', RUT]],
+      auth: session.auth,
+    });
     expect(terms.json).toMatchObject({ status: 200, data: { n_invite: { used: 5, total: 5 } } });
   });
 
@@ -112,7 +115,7 @@ describe('invitations and the account', () => {
           ['userid', RUT],
           ['pass', pass],
         ],
-        auth,
+        auth: session.auth,
       });
     expect((await remove('talvora1 ')).json).toMatchObject({ status: 400 });
     expect((await remove('talvora1')).json).toMatchObject({ status: 200 });

@@ -1,29 +1,32 @@
-import seed from '../fixtures/rewards.json';
+import seed from '../fixtures/training.json';
 import { ControlError, slice, textOf, type Area } from '../area';
-import type { Operation } from '../protocol';
+import { op, type Operation } from '../protocol';
 import { formatRut } from '../rut';
 import type { Member, SandboxState } from '../state';
-import { refuse } from './common';
+import { classesOn, comingBookings, dayText, inDays, type BookableClass } from './classes';
+import { groupBy, refuse } from './common';
 
-// Points, levels and awards. A member's points are kept period by period;
+// My training, points, levels and awards. My training is the month's plan of
+// the fixture with the member's booked classes and suggestions of classes to
+// book, from the classes area. A member's points are kept period by period;
 // every entry is points earned (a class, an entry to a club) or points spent
 // on an award. The level follows the points earned, whatever was spent; the
 // total is what is left to spend.
 
-export interface PointEntry {
+interface PointEntry {
   name: string;
   points: number;
   /** The award the points were spent on; absent for points earned. */
   gift?: string;
 }
 
-export interface Period {
+interface Period {
   period: string;
   period_complete: string;
   entries: PointEntry[];
 }
 
-export interface Award {
+interface Award {
   id: number;
   name: string;
   point: number;
@@ -43,9 +46,10 @@ interface RewardsFixture {
   members: Record<string, Period[]>;
 }
 
-const fixture: RewardsFixture = seed;
+const { plan: trainingPlan, ...rewardsSeed } = seed;
+const fixture: RewardsFixture = rewardsSeed;
 
-export const REWARDS = slice('rewards', () => structuredClone(fixture));
+const REWARDS = slice('training', () => structuredClone(fixture));
 
 /** The member's periods, newest first; a member without points gets an empty list to add to. */
 function periodsOf(state: SandboxState, member: Member): Period[] {
@@ -57,7 +61,7 @@ const entriesOf = (periods: readonly Period[]) => periods.flatMap((p) => p.entri
 const sum = (entries: readonly PointEntry[]) => entries.reduce((total, e) => total + e.points, 0);
 
 /** The points the member can still spend. */
-export function totalOf(state: SandboxState, member: Member): number {
+function totalOf(state: SandboxState, member: Member): number {
   return sum(entriesOf(periodsOf(state, member)));
 }
 
@@ -79,78 +83,78 @@ export function levelOf(
   };
 }
 
-export const rewardOperations: Operation[] = [
-  {
-    path: 'getHistoryPoints',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({
+const trainingOperations: Operation[] = [
+  op('getMyTraining', (ctx) => {
+    const { suggestions, ...plan } = trainingPlan;
+    const booked = comingBookings(ctx.state, ctx.member.rut).filter((b) => b.type === 1);
+    const bookedIds = new Set(booked.map((b) => b.classid));
+    const next: BookableClass[] = [];
+    for (let n = 1; next.length < suggestions && n <= 14; n++)
+      next.push(
+        ...classesOn(dayText(inDays(n)))
+          .filter((c) => c.name.includes(plan.nextType) && c.places > 0 && !bookedIds.has(c.id))
+          .slice(0, suggestions - next.length),
+      );
+    return {
       status: 200,
-      // Movements travel with their points as text, the newest first.
-      data: entriesOf(periodsOf(ctx.state, ctx.member)).map((e) => ({
-        points: String(e.points),
-        name_award: e.gift === undefined ? e.name : '',
-        name_gift: e.gift ?? '',
-      })),
-      total_point: totalOf(ctx.state, ctx.member),
-      ...levelOf(ctx.state, ctx.member),
-    }),
-  },
-  {
-    path: 'getAwardGift',
-    method: 'GET',
-    credential: 'admin',
-    body: 'none',
-    fields: [],
-    bust: true,
-    handler: ({ state }) => ({ status: 200, data: state.slice(REWARDS).awards.map((a) => ({ ...a })) }),
-  },
-  {
-    path: 'takeGift',
-    method: 'POST',
-    credential: 'member',
-    body: 'form',
-    fields: ['userid', 'giftid'],
-    bust: false,
-    handler: (ctx) => {
-      const award = ctx.state.slice(REWARDS).awards.find((a) => String(a.id) === ctx.values.get('giftid'));
-      if (!award) return refuse(404, 'El producto seleccionado ya no está disponible.');
-      const total = totalOf(ctx.state, ctx.member);
-      if (total < award.point)
-        return refuse(
-          400,
-          `No tienes puntos suficientes para canjear ${award.name}: tienes ${total} y se necesitan ${award.point}.`,
-        );
-      const periods = periodsOf(ctx.state, ctx.member);
-      if (periods.length === 0)
-        periods.push({ period: '2024-03', period_complete: 'Marzo 2024', entries: [] });
-      periods[0]?.entries.unshift({ name: 'Canje', points: -award.point, gift: award.name });
-      return { status: 200, data: 'Canje realizado.' };
-    },
-  },
-  {
-    path: 'getListHistoryPoint',
-    method: 'GET',
-    credential: 'member',
-    body: 'none',
-    fields: ['userid'],
-    bust: true,
-    handler: (ctx) => ({
-      status: 200,
-      data: periodsOf(ctx.state, ctx.member).map((p) => ({
-        period: p.period,
-        period_complete: p.period_complete,
-        total_point: sum(p.entries),
-        content: p.entries.map((e) => ({
-          name: e.gift === undefined ? e.name : `Canje: ${e.gift}`,
-          point: e.points,
+      data: {
+        ...plan,
+        content: next.map((c) => ({
+          id: c.id,
+          name: c.name,
+          clubid: c.clubid,
+          date: c.date,
+          hour: c.hour,
         })),
+        history: groupBy(
+          booked.map((b) => ({ id: b.id, name: b.name, date: b.date, hour: b.hour })),
+          (b) => b.date,
+        ),
+      },
+    };
+  }),
+
+  op('getHistoryPoints', (ctx) => ({
+    status: 200,
+    // Movements travel with their points as text, the newest first.
+    data: entriesOf(periodsOf(ctx.state, ctx.member)).map((e) => ({
+      points: String(e.points),
+      name_award: e.gift === undefined ? e.name : '',
+      name_gift: e.gift ?? '',
+    })),
+    total_point: totalOf(ctx.state, ctx.member),
+    ...levelOf(ctx.state, ctx.member),
+  })),
+  op('getAwardGift', ({ state }) => ({
+    status: 200,
+    data: state.slice(REWARDS).awards.map((a) => ({ ...a })),
+  })),
+  op('takeGift', (ctx) => {
+    const award = ctx.state.slice(REWARDS).awards.find((a) => String(a.id) === ctx.values.get('giftid'));
+    if (!award) return refuse(404, 'El producto seleccionado ya no está disponible.');
+    const total = totalOf(ctx.state, ctx.member);
+    if (total < award.point)
+      return refuse(
+        400,
+        `No tienes puntos suficientes para canjear ${award.name}: tienes ${total} y se necesitan ${award.point}.`,
+      );
+    const periods = periodsOf(ctx.state, ctx.member);
+    if (periods.length === 0) periods.push({ period: '2024-03', period_complete: 'Marzo 2024', entries: [] });
+    periods[0]?.entries.unshift({ name: 'Canje', points: -award.point, gift: award.name });
+    return { status: 200, data: 'Canje realizado.' };
+  }),
+  op('getListHistoryPoint', (ctx) => ({
+    status: 200,
+    data: periodsOf(ctx.state, ctx.member).map((p) => ({
+      period: p.period,
+      period_complete: p.period_complete,
+      total_point: sum(p.entries),
+      content: p.entries.map((e) => ({
+        name: e.gift === undefined ? e.name : `Canje: ${e.gift}`,
+        point: e.points,
       })),
-    }),
-  },
+    })),
+  })),
 ];
 
 function memberOf(state: SandboxState, rut: string): Member {
@@ -163,9 +167,9 @@ function escape(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export const rewards: Area = {
-  name: 'rewards',
-  operations: rewardOperations,
+export const training: Area = {
+  name: 'training',
+  operations: trainingOperations,
   controls: {
     /** `{ rut, count }`: the member's points become `count` classes of one period (for the bench). */
     movements: (state, body) => {

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addComboSource } from './ops/plans';
-import { startSandbox, type Sandbox } from './server';
-import { control, FORM_TYPE, member, send, signIn } from './test-client';
+import { describe, expect, it } from 'vitest';
+import { addComboSource } from './ops/payments';
+import { control, FORM_TYPE, member, send, signIn, useSandbox } from './test-client';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control(sandbox, 'reset', {}));
+const sandbox = useSandbox();
 
 const SOFIA = ['123456785', 'ñandú123'] as const;
 const IGNACIO = ['222222222', 'Temporal22'] as const;
@@ -48,7 +42,7 @@ async function as(who: readonly [string, string]) {
 }
 
 const charges = async () =>
-  ((await control(sandbox, 'state')) as { plans: { charges: unknown[] } }).plans.charges;
+  ((await control(sandbox, 'state')) as { payments: { charges: unknown[] } }).payments.charges;
 const clubsOf = (accessData: string) =>
   JSON.parse(Buffer.from(accessData, 'base64').toString('utf8')) as unknown;
 
@@ -98,7 +92,8 @@ describe('buyComboApiWeb', () => {
     ['a member without a card', IGNACIO, null],
     ['a declined card', SOFIA, 9101],
   ])('refuses %s with ERROR-CARD and charges nothing', async (_case, who, declined) => {
-    if (declined !== null) await control(sandbox, 'plans/declineCard', { cardid: declined, declined: true });
+    if (declined !== null)
+      await control(sandbox, 'payments/declineCard', { cardid: declined, declined: true });
     const buyer = await as(who);
     expect(await buyer.buy('23', '2', '19990')).toMatchObject({
       status: 400,
