@@ -80,7 +80,7 @@ describe('every screen', () => {
         'my_plan',
         async (p) => {
           // A plan with a renewal offer, so that its picture button shows.
-          await control('plans/offer', { rut: '11.111.111-1', offer: true });
+          await control('payments/offer', { rut: '11.111.111-1', offer: true });
           await menu(p, 'Usuario', 'Información de mi Plan');
         },
       ],
@@ -148,7 +148,7 @@ describe('every screen', () => {
       [
         'formCovid',
         async (p) => {
-          await control('set', { rut: '111111111', patch: { healthDue: true } });
+          await control('account/set', { rut: '111111111', patch: { healthDue: true } });
           await p.getByRole('button', { name: 'Escanear código QR', exact: true }).tap();
           await p.waitForFunction(() => document.querySelector('.tv-scanner') !== null);
           await p.evaluate(() => window.talvoraHost?.scan('clientID=1042&qr=NUN-7F3A9C&leave=0'));
