@@ -106,29 +106,31 @@ export function LineChart(props: LineChartProps) {
   return (
     <figure class="line-chart-figure">
       <div class="line-chart" ref={box} aria-hidden="true" />
-      <table class="line-chart-table">
-        <caption>{props.description}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{props.labelsTitle}</th>
-            {props.series.map((s, i) => (
-              <th key={i} scope="col">
-                {s.label}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {props.labels.map((label, row) => (
-            <tr key={row}>
-              <th scope="row">{label}</th>
+      <div class="line-chart-text">
+        <table>
+          <caption>{props.description}</caption>
+          <thead>
+            <tr>
+              <th scope="col">{props.labelsTitle}</th>
               {props.series.map((s, i) => (
-                <td key={i}>{s.values[row] ?? '-'}</td>
+                <th key={i} scope="col">
+                  {s.label}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {props.labels.map((label, row) => (
+              <tr key={row}>
+                <th scope="row">{label}</th>
+                {props.series.map((s, i) => (
+                  <td key={i}>{s.values[row] ?? '-'}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 }

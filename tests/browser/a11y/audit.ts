@@ -63,7 +63,7 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('.page *, dialog[open] *')) {
       // The carousel's other slides wait beside it on purpose; a screen reader's table is 1 px.
-      if (el.closest('.carousel, .line-chart-table') || el.getClientRects().length === 0) continue;
+      if (el.closest('.carousel, .line-chart-text') || el.getClientRects().length === 0) continue;
       const box = el.getBoundingClientRect();
       if (box.width > 0 && (box.right > width + 1 || box.left < -1))
         out.push(`${name(el)} ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`);
