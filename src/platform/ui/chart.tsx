@@ -32,14 +32,20 @@ export interface LineChartProps {
 const FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 const AXIS = { stroke: '#3a3a3c', grid: { stroke: '#e5e5ea', width: 1 }, ticks: { show: false }, font: FONT };
 
-/** Room on the right for the last label when it is centred on the last point (labels upright). */
+/** Labels turned this far (degrees, anticlockwise) when there are more than four. */
+const TURN = 40;
+
+/**
+ * Room on the right for the last label: half its width when it stands
+ * upright, centred on the last point; the width it spans when turned, as it
+ * then runs down to the right from that point.
+ */
 function rightRoom(labels: readonly string[], rotated: boolean): number {
   const last = labels[labels.length - 1] ?? '';
-  if (rotated || !last) return 8;
-  const ctx = document.createElement('canvas').getContext('2d');
-  if (!ctx) return 8 + last.length * 4;
-  ctx.font = FONT;
-  return Math.ceil(ctx.measureText(last).width / 2) + 4;
+  const ctx = last ? document.createElement('canvas').getContext('2d') : null;
+  if (ctx) ctx.font = FONT;
+  const width = ctx ? ctx.measureText(last).width : last.length * 7;
+  return Math.ceil(rotated ? width * Math.cos((TURN * Math.PI) / 180) : width / 2) + 8;
 }
 
 function options(props: LineChartProps, width: number): uPlot.Options {
@@ -58,7 +64,7 @@ function options(props: LineChartProps, width: number): uPlot.Options {
         // One label per point, each the point's own text.
         splits: () => labels.map((_, i) => i),
         values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
-        rotate: rotated ? -40 : 0,
+        rotate: rotated ? -TURN : 0,
         size: rotated ? 64 : 36,
       },
       { ...AXIS, size: 44 },
