@@ -167,14 +167,18 @@ describe('automatic sign-in', () => {
 });
 
 describe('sign-out', () => {
-  it('keeps only the device identifier and forgets the password', async () => {
+  it('keeps only the device identifier, forgets the password and removes every class reminder', async () => {
     LocalStore.set('UUID_TMP', 'id');
-    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home'] as const) LocalStore.set(k, 'v');
+    for (const k of ['token', 'uKey', 'photo_user', 'comboID_home', 'remindersOn', 'remindersLead'] as const)
+      LocalStore.set(k, '1');
     h.secrets.set('pKey', 'abcd');
+    for (const id of [7, 8])
+      h.scheduled.set(id, { id, title: 'Yoga', body: 'A las 19:00 hrs', at: new Date() });
     logout();
     await settle();
     expect(h.store.keys()).toEqual(['UUID_TMP']);
     expect(h.secrets.has('pKey')).toBe(false);
+    expect(h.scheduled.size).toBe(0);
     expect(h.requests).toHaveLength(0);
     expect(currentPath()).toBe('/');
   });

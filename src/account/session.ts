@@ -3,6 +3,7 @@ import {
   alert,
   call,
   goPage,
+  host,
   isAbsent,
   isLatin1,
   LocalStore,
@@ -131,6 +132,7 @@ export function logout(byLateral?: number): void {
   if (byLateral === 1) void call('logout');
   const uuid = LocalStore.get('UUID_TMP');
   LocalStore.clear();
+  void host().reminders.cancelAll();
   vibrate();
   if (uuid !== null) LocalStore.set('UUID_TMP', uuid);
   void forgetPassword();

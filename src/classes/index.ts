@@ -1,8 +1,9 @@
 import { lazyScreen, log, type Feature } from '../core';
 
 // Group classes: the class search and booking, the member's bookings and class
-// history. Booking and cancelling are also named actions, which My training
-// calls; their code loads when first used.
+// history, and the settings screen with the class reminders. Booking and
+// cancelling are also named actions, which My training calls; their code loads
+// when first used.
 
 const later =
   <A extends unknown[]>(load: () => Promise<(...args: A) => unknown>) =>
@@ -32,6 +33,7 @@ export const classes: Feature = {
     history_class_group: lazyScreen('history_class_group', () =>
       import('./history').then((m) => m.HistoryClassGroup),
     ),
+    settings: lazyScreen('settings', () => import('./settings').then((m) => m.Settings)),
   },
   actions: {
     preTakeClass: later(() => import('./booking').then((m) => m.preTakeClass)),

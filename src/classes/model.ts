@@ -1,4 +1,14 @@
-import { entries, record, records, serviceImageSrc, text } from '../core';
+import {
+  CLUB_TIME_ZONE,
+  clubTime,
+  entries,
+  record,
+  records,
+  serviceImageSrc,
+  text,
+  type ClubTime,
+} from '../core';
+import type { CalendarEvent, PendingReminder, Reminder } from '../platform/types';
 
 // The answers of the class operations as the screens show them. A collection
 // from the service is a list or an object keyed by anything (a day, an
@@ -118,4 +128,125 @@ export function readPastClasses(data: unknown): PastClass[] | null {
     room: text(c.room_name),
     teacher: text(c.proff),
   }));
+}
+
+// A booking in the member's calendar and its reminder on the phone. Both read
+// the booking's day and hour on the clubs' clock; a booking whose day or hour
+// cannot be read gets neither.
+
+/** The lead times the member can choose, in minutes; reminders are on, an hour before, until changed. */
+export const LEAD_TIMES = [30, 60, 120] as const;
+export type LeadTime = (typeof LEAD_TIMES)[number];
+export const DEFAULT_LEAD: LeadTime = 60;
+/** Reminders go to the next bookings only, as many as this. */
+export const MAX_REMINDERS = 20;
+const EVENT_MINUTES = 60;
+const ALARM_MINUTES = 60;
+const MINUTE = 60_000;
+
+export interface ReminderSettings {
+  on: boolean;
+  lead: LeadTime;
+}
+
+/** The stored settings: on unless "0"; a lead time other than the three offered reads as the default. */
+export function readReminderSettings(on: string | null, lead: string | null): ReminderSettings {
+  return { on: on !== '0', lead: LEAD_TIMES.find((t) => String(t) === lead) ?? DEFAULT_LEAD };
+}
+
+/** A booking's own key: its kind, identifier, day and hour (the same booking always gives the same key). */
+function bookingKey(b: Booking, start: ClubTime): string {
+  return `${b.group ? 'clase' : 'evaluacion'}-${encodeURIComponent(b.id)}-${start.day}T${start.time}`;
+}
+
+/** A file name of the day and the class: "2026-03-05-pilates-mat.ics". */
+export function calendarFileName(day: string, name: string): string {
+  const words = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 40)
+    .replace(/^-+|-+$/g, '');
+  return `${day}-${words || 'reserva'}.ics`;
+}
+
+/** The calendar event of a booking; null when its day or hour cannot be read. */
+export function bookingEvent(b: Booking): CalendarEvent | null {
+  const start = clubTime(b.date, b.hour);
+  if (!start) return null;
+  return {
+    uid: `${bookingKey(b, start)}@talvora.cl`,
+    title: b.name,
+    location: b.club,
+    day: start.day,
+    time: start.time,
+    timeZone: CLUB_TIME_ZONE,
+    start: start.at,
+    end: new Date(start.at.getTime() + EVENT_MINUTES * MINUTE),
+    alarmMinutes: ALARM_MINUTES,
+    fileName: calendarFileName(start.day, b.name),
+  };
+}
+
+/** A reminder's identifier from its booking's key: a positive 31-bit number (FNV-1a). */
+export function reminderId(key: string): number {
+  let hash = 0x811c9dc5;
+  for (const unit of new TextEncoder().encode(key)) hash = Math.imul(hash ^ unit, 0x01000193);
+  return hash >>> 1 || 1;
+}
+
+/** What to change on the phone: reminders to remove, then reminders to set. */
+export interface ReminderPlan {
+  cancel: number[];
+  schedule: Reminder[];
+}
+
+/**
+ * The reminders of the coming bookings, `lead` minutes before each, beside
+ * those already set: a reminder whose moment has passed is not set; only the
+ * next `MAX_REMINDERS` bookings get one; a reminder set before and no longer
+ * wanted (its booking gone, or due at another moment) is removed.
+ */
+export function planReminders(
+  bookings: readonly Booking[],
+  now: Date,
+  lead: number,
+  pending: readonly PendingReminder[],
+): ReminderPlan {
+  const wanted = bookings
+    .flatMap((b) => {
+      const start = clubTime(b.date, b.hour);
+      const at = start && new Date(start.at.getTime() - lead * MINUTE);
+      if (!start || !at || at.getTime() <= now.getTime()) return [];
+      const body = b.club ? `A las ${start.time} hrs en ${b.club}` : `A las ${start.time} hrs`;
+      return [{ id: reminderId(bookingKey(b, start)), title: b.name, body, at }];
+    })
+    .sort((x, y) => x.at.getTime() - y.at.getTime())
+    .filter((r, i, all) => all.findIndex((o) => o.id === r.id) === i)
+    .slice(0, MAX_REMINDERS);
+  const same = (p: PendingReminder, r: Reminder) => p.at !== null && p.at.getTime() === r.at.getTime();
+  const kept = new Set(
+    pending.filter((p) => wanted.some((r) => r.id === p.id && same(p, r))).map((p) => p.id),
+  );
+  return {
+    cancel: pending.filter((p) => !kept.has(p.id)).map((p) => p.id),
+    schedule: wanted.filter((r) => !kept.has(r.id)),
+  };
+}
+
+/** The reminders already set, moved from one lead time to another; those whose new moment has passed go. */
+export function shiftReminders(
+  pending: readonly PendingReminder[],
+  from: number,
+  to: number,
+  now: Date,
+): ReminderPlan {
+  const moved = pending.flatMap((p) =>
+    p.at ? [{ ...p, at: new Date(p.at.getTime() + (from - to) * MINUTE) }] : [],
+  );
+  return {
+    cancel: moved.map((p) => p.id),
+    schedule: moved.filter((r) => r.at.getTime() > now.getTime()),
+  };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayRules, isoDay, parseIsoDay } from './days';
+import { clubTime, dayRules, isoDay, parseIsoDay } from './days';
 
 const savedZone = process.env.TZ;
 afterAll(() => {
@@ -148,3 +148,42 @@ describe('reading a "yyyy-mm-dd" day', () => {
     expect(day && isoDay(day)).toBe(want);
   });
 });
+
+// A booking's day and hour are the clubs' clock wherever the phone is: the
+// moment must come out the same in every zone the device may be set to.
+describe.each(['UTC', 'Asia/Tokyo', 'America/Santiago', 'America/Los_Angeles'])(
+  'a booking start read on a device in %s',
+  (zone) => {
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      ['2026-01-15', '19:00', '2026-01-15', '19:00', '2026-01-15T22:00:00.000Z'],
+      ['2026-07-15', '9:05', '2026-07-15', '09:05', '2026-07-15T13:05:00.000Z'],
+      ['2026-07-15', ' 07:30:00 ', '2026-07-15', '07:30', '2026-07-15T11:30:00.000Z'],
+      // The clocks go back at midnight between 4 and 5 April 2026, forward between 5 and 6 September.
+      ['2026-04-04', '20:00', '2026-04-04', '20:00', '2026-04-04T23:00:00.000Z'],
+      ['2026-04-05', '08:00', '2026-04-05', '08:00', '2026-04-05T12:00:00.000Z'],
+      ['2026-09-05', '23:00', '2026-09-05', '23:00', '2026-09-06T03:00:00.000Z'],
+      ['2026-09-06', '01:30', '2026-09-06', '01:30', '2026-09-06T04:30:00.000Z'],
+      ['2026-12-31', '23:59', '2026-12-31', '23:59', '2027-01-01T02:59:00.000Z'],
+    ])('%s %s is %s %s, at %s', (date, hour, day, time, iso) => {
+      expect(clubTime(date, hour)).toEqual({ day, time, at: new Date(iso) });
+    });
+
+    it.each([
+      ['2026-02-30', '10:00'],
+      ['15-01-2026', '10:00'],
+      ['2026-01-15', '24:00'],
+      ['2026-01-15', '10:60'],
+      ['2026-01-15', '1000'],
+      ['2026-01-15', '10:00 hrs'],
+      ['2026-01-15', ''],
+      ['2026-01-15', 1000],
+      [undefined, '10:00'],
+    ])('%j %j cannot be read', (date, hour) => {
+      expect(clubTime(date, hour)).toBeNull();
+    });
+  },
+);

@@ -60,3 +60,61 @@ export function dayRules(listed: unknown, built: Date): DayRules {
     },
   };
 }
+
+/** The clubs' time zone: a booking's day and hour are read on the clubs' clock. */
+export const CLUB_TIME_ZONE = 'America/Santiago';
+
+/** A booking's start on the clubs' clock: its day "yyyy-mm-dd", its time "hh:mm" and the moment. */
+export interface ClubTime {
+  day: string;
+  time: string;
+  at: Date;
+}
+
+/** A wall-clock reading taken as UTC, in milliseconds (years below 100 kept as they are). */
+function utcWall(
+  year: number,
+  month: number,
+  date: number,
+  hour: number,
+  minute: number,
+  second = 0,
+): number {
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month, date);
+  wall.setUTCHours(hour, minute, second, 0);
+  return wall.getTime();
+}
+
+/** How far the wall clock of `timeZone` is ahead of UTC at `moment`, in milliseconds. */
+function zoneOffset(moment: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(moment));
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const wall = utcWall(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'));
+  return wall - (moment - (((moment % 1000) + 1000) % 1000));
+}
+
+/**
+ * The start of a booking from the service's `date` ("yyyy-mm-dd") and `hour`
+ * ("hh:mm", the hour in one or two digits, seconds allowed), read on the
+ * clubs' clock; null when either cannot be read.
+ */
+export function clubTime(date: unknown, hour: unknown): ClubTime | null {
+  const day = parseIsoDay(date);
+  const m = typeof hour === 'string' ? /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(hour.trim()) : null;
+  if (!day || !m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  const wall = utcWall(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]));
+  const guess = wall - zoneOffset(wall, CLUB_TIME_ZONE);
+  // Once more from the first guess, for the hours next to a change of the clocks.
+  const at = new Date(wall - zoneOffset(guess, CLUB_TIME_ZONE));
+  return { day: isoDay(day), time: `${pad(Number(m[1]), 2)}:${m[2]}`, at };
+}

@@ -10,7 +10,15 @@ export {
 export { changeCountNot, getCountNot, setCountNot } from './badge';
 export { APP_NAME, msg_preloader, name_app, settings, version_app } from './config';
 export { entries, isAbsent, list, record, records, text } from './decode';
-export { dayRules, isoDay, parseIsoDay, type DayRules } from './days';
+export {
+  CLUB_TIME_ZONE,
+  clubTime,
+  dayRules,
+  isoDay,
+  parseIsoDay,
+  type ClubTime,
+  type DayRules,
+} from './days';
 export {
   alert,
   ask,
@@ -85,6 +93,8 @@ export type { Feature } from './app';
 export {
   Calendar,
   Carousel,
+  currentPath,
+  onNavigate,
   openPicker,
   type CarouselSlide,
   type PickerHandle,

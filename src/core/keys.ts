@@ -45,6 +45,10 @@ export const STORE_KEYS = {
   dateReserve: key('classes'),
   pageReserveClass: key('classes', 'route'),
 
+  // Class reminders on the phone: whether they are on ("0" off; absent on) and how many minutes before a class.
+  remindersOn: key('classes', 'flag'),
+  remindersLead: key('classes', 'number'),
+
   // Services: the category, the service chosen, the day and the slot.
   category_eval: key('services'),
   idServices: key('services'),

@@ -94,6 +94,7 @@ const LISTS: Record<MenuList, readonly Entry[]> = {
     open('Información de mi Plan', 'my_plan'),
     open('Cambio de Clave', 'changePassword'),
     open('Mi Billetera', 'wallet'),
+    open('Ajustes', 'settings'),
     back('Usuario'),
   ],
 };

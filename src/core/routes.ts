@@ -51,6 +51,7 @@ export const ROUTES = {
   view_prod_6: framed('Nutrición'),
   view_prod_7: framed('Masajes'),
   formCovid: framed('Cuestionario Ingreso'),
+  settings: framed('Ajustes'),
   'no-page': bare,
 } as const satisfies Record<string, RouteInfo>;
 

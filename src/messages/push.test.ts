@@ -167,6 +167,51 @@ describe('a notification the member opens', () => {
   });
 });
 
+describe('a tapped class reminder', () => {
+  it.each([
+    ['home', '/actual_reserve_class/'],
+    ['changePasswordTmp', '/changePasswordTmp/'],
+  ] as const)(
+    'that started the app waits for the sign-in; when it leads to %s the member ends on %s',
+    async (next, path) => {
+      await start();
+      const { goPage } = await import('../core/nav');
+      goPage();
+      b.h.tapReminder();
+      // The sign-in installs the handlers, then opens its screen.
+      b.notPush();
+      await settle();
+      expect(b.path()).toBe('/');
+      goPage(next);
+      await settle();
+      expect(b.path()).toBe(path);
+      expect(b.logouts).toBe(0);
+    },
+  );
+
+  it('on a member screen opens the bookings at once', async () => {
+    await start();
+    const { goPage } = await import('../core/nav');
+    goPage('home');
+    b.notPush();
+    await settle();
+    goPage('wallet');
+    b.h.tapReminder();
+    expect(b.path()).toBe('/actual_reserve_class/');
+  });
+
+  it('with nobody signed in signs out', async () => {
+    await start();
+    b.notPush();
+    await settle();
+    b.h.store.remove('uKey');
+    b.h.tapReminder();
+    await settle();
+    expect(b.logouts).toBe(1);
+    expect(b.path()).not.toBe('/actual_reserve_class/');
+  });
+});
+
 describe('a notification arriving in the foreground', () => {
   it('refreshes the unread count and vibrates 200 ms', async () => {
     await start();

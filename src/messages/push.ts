@@ -1,10 +1,12 @@
 import {
   act,
   call,
+  currentPath,
   currentRut,
   goPage,
   host,
   LocalStore,
+  onNavigate,
   record,
   runAction,
   settings,
@@ -84,6 +86,25 @@ export async function pushOpened(notificationId: string): Promise<void> {
   });
 }
 
+/** The start and sign-in screens, where a sign-in that leads to the member's screens may be under way. */
+const STARTING: readonly string[] = ['/', '/login/'];
+
+/**
+ * The member tapped a class reminder: "Mis Reservas" opens, or, with nobody
+ * signed in, sign-out runs. A tap during a sign-in (the one that started the
+ * app) waits for its screen: once home has opened, "Mis Reservas" follows; a
+ * sign-in that leads elsewhere (a temporary password to change) forgets it.
+ */
+export function reminderOpened(): void {
+  if (LocalStore.get('uKey') === null) return act('logout');
+  if (!STARTING.includes(currentPath())) return goPage('actual_reserve_class');
+  const stop = onNavigate((path) => {
+    if (STARTING.includes(path)) return;
+    stop();
+    if (path === '/home/') setTimeout(() => goPage('actual_reserve_class'), 0);
+  });
+}
+
 /** A notification arrived in the foreground: the unread badge is refreshed and the phone vibrates. */
 export function pushReceived(): void {
   void checkNotPending();
@@ -98,6 +119,8 @@ export function notPush(): void {
   // sign-out leaves them in place.
   push.onOpened((id) => void pushOpened(id));
   push.onForeground(pushReceived);
+  // A class reminder tapped before this sign-in (the one that started the app) is given now.
+  host().reminders.onOpened(reminderOpened);
   push.onStateChange((state) => {
     if (LocalStore.get('uKey') !== null) void register(state);
   });

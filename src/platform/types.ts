@@ -181,6 +181,66 @@ export interface Push {
   onStateChange(cb: (state: PushState) => void): void;
 }
 
+/** A local notification the app schedules on the device. */
+export interface Reminder {
+  /** The app's own identifier of the reminder, a positive 31-bit integer. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+/** A scheduled reminder not shown yet; `at` is null where the platform does not say when it is due. */
+export interface PendingReminder extends Omit<Reminder, 'at'> {
+  at: Date | null;
+}
+
+/** Local notifications. Where `available` is false every call does nothing. No operation rejects. */
+export interface Reminders {
+  readonly available: boolean;
+  /** Asks the member where not asked before; whether reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** The app's reminders still to come (none where they cannot be read). */
+  pending(): Promise<PendingReminder[]>;
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Removes every reminder still to come. */
+  cancelAll(): Promise<void>;
+  /**
+   * The member tapped a reminder. A tap that came before any handler (the one
+   * that started the app) is kept and given to the first handler set.
+   * Replaces the handler set before.
+   */
+  onOpened(cb: () => void): void;
+}
+
+/** An event for the member's own calendar. */
+export interface CalendarEvent {
+  /** Stable per booking: adding the same booking again updates one event where the calendar allows it. */
+  uid: string;
+  title: string;
+  location: string;
+  /** The wall-clock start in `timeZone`: day "yyyy-mm-dd" and time "hh:mm". */
+  day: string;
+  time: string;
+  timeZone: string;
+  /** The same start as a moment, and the end. */
+  start: Date;
+  end: Date;
+  /** Minutes before the start at which the calendar reminds the member. */
+  alarmMinutes: number;
+  /** Name of the file where the event is offered as a file (a browser). */
+  fileName: string;
+}
+
+export interface DeviceCalendar {
+  /**
+   * Offers the event to the member: the system's new-event screen, filled in,
+   * or a calendar file to download. Never rejects.
+   */
+  add(event: CalendarEvent): Promise<void>;
+}
+
 /** Everything the app needs from the platform, as one object. */
 export interface Host {
   lifecycle: Lifecycle;
@@ -191,6 +251,8 @@ export interface Host {
   inAppBrowser: InAppBrowser;
   scanner: Scanner;
   push: Push;
+  reminders: Reminders;
+  calendar: DeviceCalendar;
 }
 
 /** How the app asks for its host. */

@@ -1,4 +1,4 @@
-import type { Host, HttpRequest, HttpResult, PushState } from '../platform/types';
+import type { CalendarEvent, Host, HttpRequest, HttpResult, PushState, Reminder } from '../platform/types';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
@@ -17,6 +17,15 @@ export interface FakeHost extends Host {
     foreground(payload: unknown): void;
     stateChanged(state: PushState): void;
   };
+  /** The reminders scheduled and not cancelled, by identifier. */
+  scheduled: Map<number, Reminder>;
+  /** Whether the host has reminders, and what the member answers when asked for their permission. */
+  remindersAvailable: boolean;
+  reminderPermission: boolean;
+  /** Taps a reminder as the member would (kept for the first handler when none is set yet). */
+  tapReminder(): void;
+  /** The events offered to the calendar, in order. */
+  calendarEvents: CalendarEvent[];
 }
 
 export function answer(body: unknown, status = 200): HttpResult {
@@ -32,6 +41,9 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
+  let reminderOpened: (() => void) | null = null;
+  let reminderWaiting = false;
+  const scheduled = new Map<number, Reminder>();
   const fake: FakeHost = {
     requests,
     calls,
@@ -43,6 +55,14 @@ export function createFakeHost(): FakeHost {
       foreground: (payload) => foreground(payload),
       stateChanged: (state) => stateChanged(state),
     },
+    scheduled,
+    remindersAvailable: true,
+    reminderPermission: true,
+    tapReminder: () => {
+      if (reminderOpened) reminderOpened();
+      else reminderWaiting = true;
+    },
+    calendarEvents: [],
     lifecycle: {
       platform: 'browser',
       onReady: (cb) => cb(),
@@ -101,6 +121,29 @@ export function createFakeHost(): FakeHost {
       },
       getState: (cb) => cb(fake.pushState),
       onStateChange: (cb) => void (stateChanged = cb),
+    },
+    reminders: {
+      get available() {
+        return fake.remindersAvailable;
+      },
+      requestPermission: async () => {
+        calls.push('reminderPermission');
+        return fake.reminderPermission;
+      },
+      pending: async () => [...scheduled.values()],
+      schedule: async (list) => list.forEach((r) => scheduled.set(r.id, r)),
+      cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
+      cancelAll: async () => scheduled.clear(),
+      onOpened: (cb) => {
+        reminderOpened = cb;
+        if (reminderWaiting) {
+          reminderWaiting = false;
+          cb();
+        }
+      },
+    },
+    calendar: {
+      add: async (event) => void fake.calendarEvents.push(event),
     },
   };
   return fake;

@@ -19,6 +19,8 @@ export interface OpenOptions {
   osVersion?: string;
   /** Lets the page install the app's offline worker (test builds leave it out otherwise). */
   serviceWorker?: boolean;
+  /** On a phone's platform, the member refuses the notification permission of class reminders. */
+  refuseReminders?: boolean;
 }
 
 interface Problem {

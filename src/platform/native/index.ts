@@ -2,8 +2,10 @@ import type { Host } from '../types';
 import { createLocalStore } from '../web/store';
 import { createNativeDevice, createNativeLifecycle, nativePlatform } from './app';
 import { createNativeInAppBrowser } from './browser';
+import { createNativeCalendar } from './calendar';
 import { createNativeHttp } from './http';
 import { createNativePush } from './push';
+import { createNativeReminders } from './reminders';
 import { createNativeScanner } from './scanner';
 import { createNativeSecureStore } from './secure';
 
@@ -20,5 +22,7 @@ export async function createNativeHost(): Promise<Host> {
     inAppBrowser: createNativeInAppBrowser(),
     scanner: createNativeScanner(),
     push: createNativePush(),
+    reminders: createNativeReminders(),
+    calendar: createNativeCalendar(),
   };
 }

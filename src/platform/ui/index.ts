@@ -14,7 +14,7 @@ export {
 export { showToast } from './toast';
 export { panel } from './panel';
 export { openPopup, type PopupHandle } from './popup';
-export { navigate, currentPath, afterEntrance, ENTRANCE_MS } from './view';
+export { navigate, currentPath, onNavigate, afterEntrance, ENTRANCE_MS } from './view';
 export { Shell } from './shell';
 export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
 export { Calendar, MONTHS, monthLabel, type CalendarProps } from './calendar';

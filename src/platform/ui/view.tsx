@@ -34,6 +34,11 @@ export function currentPath(): string {
   return current.get().path;
 }
 
+/** Calls `listener` with the path of every screen opened from now on; returns the call that stops it. */
+export function onNavigate(listener: (path: string) => void): () => void {
+  return current.subscribe((c) => listener(c.path));
+}
+
 /** Runs `cb` once the entrance of the screen now shown has ended (at once for the first screen). */
 export function afterEntrance(cb: () => void): void {
   const { visit } = current.get();

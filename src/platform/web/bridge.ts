@@ -1,4 +1,5 @@
-import type { ScanResult } from '../types';
+import type { Reminder, ScanResult } from '../types';
+import type { WebReminders } from './calendar';
 import type { WebLifecycle } from './lifecycle';
 import type { WebPush } from './push';
 import type { HostCall } from './record';
@@ -14,6 +15,7 @@ export interface HostParts {
   scanner: WebScanner;
   push: WebPush;
   secureStore: WebSecureStore;
+  reminders: WebReminders;
   log: HostCall[];
 }
 
@@ -26,6 +28,10 @@ export interface TestBridge {
   cancelScan(): boolean;
   pushReceived(payload: unknown): void;
   pushOpened(notificationId: string): void;
+  /** The reminders scheduled (a build playing a phone). */
+  reminders(): Reminder[];
+  /** Taps a reminder. */
+  reminderOpened(): void;
   /** A copy of the secure store's entries, decrypted. */
   secureStore(): Promise<Record<string, string>>;
   readonly log: HostCall[];
@@ -46,6 +52,8 @@ export function installBridge(parts: HostParts): void {
     cancelScan: () => answer({ kind: 'cancelled' }),
     pushReceived: (payload) => parts.push.received(payload),
     pushOpened: (notificationId) => parts.push.opened(notificationId),
+    reminders: () => parts.reminders.scheduled(),
+    reminderOpened: () => parts.reminders.tap(),
     secureStore: () => parts.secureStore.entries(),
     log: parts.log,
   };

@@ -1,5 +1,6 @@
 import type { Host, HostOptions } from '../types';
 import { createWebInAppBrowser } from './browser';
+import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
@@ -24,13 +25,14 @@ export function createWebHost(options: HostOptions): Host {
   const secureStore = createSecureStore();
   const scanner = createWebScanner(recorder, config.realCamera === true);
   const push = createWebPush(options.pushChannelUrl, recorder);
+  const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
   if (!log || config.serviceWorker) registerOfflineWorker();
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
-      installBridge({ lifecycle, scanner, push, secureStore, log });
+      installBridge({ lifecycle, scanner, push, secureStore, reminders, log });
       bridged();
     });
   }
@@ -43,5 +45,7 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    reminders,
+    calendar: createWebCalendar(),
   };
 }

@@ -15,6 +15,8 @@ export interface TestConfig {
    * out otherwise, so that every test sees each request the page makes.
    */
   serviceWorker?: boolean;
+  /** With the test bridge on and a phone's platform, whether the member refuses reminders. */
+  refuseReminders?: boolean;
 }
 
 declare global {
@@ -43,6 +45,7 @@ export function readTestConfig(): TestConfig {
   if (osVersion !== undefined) config.osVersion = osVersion;
   if (given.realCamera === true) config.realCamera = true;
   if (given.serviceWorker === true) config.serviceWorker = true;
+  if (given.refuseReminders === true) config.refuseReminders = true;
   return config;
 }
 
@@ -57,7 +60,8 @@ export type HostCall =
   | { call: 'inAppBrowserClosed' }
   | { call: 'pushSetAppId'; appId: string }
   | { call: 'pushPermission' }
-  | { call: 'pushRegistration' };
+  | { call: 'pushRegistration' }
+  | { call: 'reminderPermission' };
 
 /**
  * Where the host notes its calls. Without the test bridge there is no record,

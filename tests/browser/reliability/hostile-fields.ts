@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { downloadCalendar } from '../calendar';
 import { device, dialog, tapPicture } from '../harness';
 import { menu, signIn } from './app';
 import { classDay, classMenu, MATRIX, type Reach } from './fault-matrix';
@@ -449,6 +450,27 @@ export const FIELDS: readonly Field[] = [
     arrange: classMenu,
     act: myReservations,
     shown: shownClasses,
+  },
+  {
+    // The file holds the name and the club exactly as the card shows them, in one event.
+    name: 'class bookings: calendar entry',
+    mode: 'text',
+    op: 'getMyFututeReservesClass',
+    answer: (v) => comingBooking({ name: v, club: v }),
+    arrange: classMenu,
+    act: myReservations,
+    shown: (p) => p.locator('.class-card-name'),
+    open: async (p) => {
+      const file = await downloadCalendar(p, p.getByRole('button', { name: 'Agregar al calendario' }));
+      // The file carries line breaks as LF and leaves out the other controls of US-ASCII but the tab.
+      const shown = (await p.locator('.class-card-name').textContent()) ?? '';
+      const name = [...shown.replace(/\r\n?/g, '\n')]
+        .filter((ch) => (ch >= ' ' ? ch !== '\u007f' : ch === '\t' || ch === '\n'))
+        .join('');
+      if (file.events.length !== 1 || file.alarms !== 1 || file.events[0]?.summary !== name)
+        throw new Error(`the calendar file does not hold the booking as shown:\n${file.text}`);
+      if (file.events[0]?.location !== name) throw new Error('the calendar file lost the club');
+    },
   },
   {
     name: 'class bookings: refused cancel',
