@@ -86,6 +86,7 @@ describe('every screen', () => {
       ],
       ['changePassword', viaMenu('Usuario', 'Cambio de Clave')],
       ['wallet', viaMenu('Usuario', 'Mi Billetera')],
+      ['settings', viaMenu('Usuario', 'Ajustes')],
       ['contact', viaMenu('Contacto')],
     ]);
   });
