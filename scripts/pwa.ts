@@ -9,7 +9,7 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 
 const COLOR = '#000000';
 
-const MANIFEST: Partial<ManifestOptions> = {
+export const MANIFEST: Partial<ManifestOptions> = {
   id: './',
   name: 'Talvora',
   short_name: 'Talvora',
@@ -21,6 +21,12 @@ const MANIFEST: Partial<ManifestOptions> = {
   orientation: 'portrait',
   theme_color: COLOR,
   background_color: COLOR,
+  // The home screen's shortcuts: the app reads `go` at start (the phone's app shortcuts carry the same values).
+  shortcuts: [
+    { name: 'Acceso QR', url: './?go=qr' },
+    { name: 'Reservar Clase', url: './?go=reserve' },
+    { name: 'Mis Reservas', url: './?go=reservations' },
+  ],
   icons: [
     { src: 'content/icons/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
     { src: 'content/icons/pwa-512x512.png', sizes: '512x512', type: 'image/png' },

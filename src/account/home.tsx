@@ -4,18 +4,16 @@ import {
   backMainMenu,
   call,
   Carousel,
-  currentRut,
   Frame,
   goPage,
   LocalStore,
   runAction,
-  silent,
-  text,
   useAfterIn,
   useOpen,
   useWhileShown,
 } from '../core';
-import { openConditions } from './conditions';
+import { entryChecksEnded } from './after-home';
+import { entryChecks } from './entry-checks';
 import { serviceDown, validateUUID } from './guards';
 import { promotions, type Promotion } from './promotions';
 import './home.css';
@@ -73,27 +71,11 @@ export function HomeScreen() {
       refused: () => alert('Ha ocurrido un error al cargar las imágenes promocionales.'),
     });
 
-  // A failure of either check, its time-out included, shows nothing and asks for no declaration.
-  const entryChecks = () => {
-    const rut = currentRut();
-    const declaration = () =>
-      runAction(whileShown(call('checkFormCovid', { userid: rut })), {
-        ...silent,
-        done: (res) => alert(text(res.data), undefined, () => goPage('formCovid')),
-      });
-    return runAction(whileShown(call('checkCondUse', { userid: rut })), {
-      ...silent,
-      statuses: { 201: (res) => openConditions(res.data, rut) },
-      done: declaration,
-      refused: () => void declaration(),
-    });
-  };
-
   useOpen(() => {
     void serviceDown();
     backMainMenu();
     void loadPromotions();
-    void entryChecks();
+    void entryChecks(whileShown).then(entryChecksEnded);
   });
   useAfterIn(() => void validateUUID());
 

@@ -1,9 +1,10 @@
-import { lazyScreen, type Feature } from '../core';
+import { addSettingsSection, lazyScreen, type Feature } from '../core';
 import './account.css';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
 import { LoginScreen } from './login';
 import { followSignOutElsewhere, logout } from './session';
+import { followShortcuts } from './shortcuts';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
@@ -32,5 +33,9 @@ export const account: Feature = {
     checkVersion: () => void checkVersion(),
     updateDateApp,
   },
-  start: followSignOutElsewhere,
+  start: () => {
+    followSignOutElsewhere();
+    followShortcuts();
+    addSettingsSection('Ingreso', () => import('./unlock-setting').then((m) => m.QuickUnlockRows));
+  },
 };

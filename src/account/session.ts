@@ -12,46 +12,32 @@ import {
   record,
   redact,
   runAction,
-  SecureStore,
   setInviteEntryVisible,
   text,
   vibrate,
   preloadScreen,
 } from '../core';
+import { offerAfterHome } from './after-home';
+import { forgetPassword, isLockOn, savePassword, savedPassword } from './credentials';
+import { forgetShortcut } from './shortcuts';
 import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.
 
-// The secure store's operations run one after the other, in the order asked,
-// so a sign-out's removal can never land after the next sign-in's save.
-let queue: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(op: () => Promise<T>, fallback: T): Promise<T> {
-  const next = queue.then(op).catch(() => fallback);
-  queue = next;
-  return next;
-}
-
-/** Saves the password for the next automatic sign-in; a failing secure store only loses that. */
-export function savePassword(password: string): Promise<void> {
-  redact(password);
-  return inOrder(() => SecureStore.setPassword(password), undefined);
-}
-
-function forgetPassword(): Promise<void> {
-  return inOrder(() => SecureStore.removePassword(), undefined);
-}
-
-function savedPassword(): Promise<string | null> {
-  return inOrder(() => SecureStore.getPassword(), null);
-}
+export { savePassword };
 
 /**
  * Sign-in with a RUT and a password: the saved ones unchanged (automatic
- * sign-in), or the sign-in screen's RUT cleaned by `cleanRun` and its
- * password as typed.
+ * sign-in, `from` "saved"), or the sign-in screen's RUT cleaned by `cleanRun`
+ * and its password as typed.
  */
-export async function login(rut: string, typedPassword: string): Promise<void> {
+export async function login(
+  rut: string,
+  typedPassword: string,
+  from: 'typed' | 'saved' = 'typed',
+): Promise<void> {
+  // A member who signs in by hand did not come in through a home-screen shortcut's session.
+  if (from === 'typed') forgetShortcut();
   if (rut === '' || typedPassword === '') {
     alert('Ingrese RUT y/o contraseña');
     return;
@@ -75,6 +61,7 @@ export async function login(rut: string, typedPassword: string): Promise<void> {
       LocalStore.set('photo_user', typeof data.photo === 'string' ? data.photo : null);
       const saving = savePassword(password);
       setInviteEntryVisible(data.can_refer !== false);
+      offerAfterHome(from === 'typed');
       act('checkNotPending');
       act('notPush');
       // The next screen may sign in again at once (after a password change): the password is saved first.
@@ -103,18 +90,28 @@ function tokenText(value: unknown): string | null {
 /**
  * Automatic sign-in of the start screen with the saved credentials. When the
  * saved password is lost while the RUT remains, the pair is forgotten and the
- * sign-in screen opens: no sign-in is sent with an empty password.
+ * sign-in screen opens: no sign-in is sent with an empty password. With quick
+ * unlock on, the member's check comes first; a check not passed leaves the
+ * start screen as it is.
  */
 export async function autoSignIn(): Promise<void> {
   const uKey = LocalStore.get('uKey');
   if (uKey === null) return;
+  if (isLockOn()) {
+    const unlocked = await import('./unlock').then(
+      (m) => m.unlockedPassword(),
+      () => null,
+    );
+    if (unlocked !== null) await login(plainBase64Decode(uKey), unlocked, 'saved');
+    return;
+  }
   const password = await savedPassword();
   if (password === null || password === '') {
     LocalStore.remove('uKey');
     goPage('login');
     return;
   }
-  await login(plainBase64Decode(uKey), password);
+  await login(plainBase64Decode(uKey), password, 'saved');
 }
 
 /**
@@ -135,6 +132,7 @@ export function logout(byLateral?: number): void {
   void host().reminders.cancelAll();
   vibrate();
   if (uuid !== null) LocalStore.set('UUID_TMP', uuid);
+  offerAfterHome(false);
   void forgetPassword();
   goPage();
 }

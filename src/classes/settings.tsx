@@ -1,13 +1,14 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { Frame, host } from '../core';
+import { addedSettingsSections, Frame, host, SettingsRows } from '../core';
 import { LEAD_TIMES, type LeadTime } from './model';
 import { reminderSettings, setLead, setRemindersOn } from './reminders';
 import './settings.css';
 
 // "Ajustes": the member's own settings, kept in LocalStore (sign-out clears
 // them with the rest). The screen is a list of sections, each a heading over
-// its rows; another setting is one more entry of SECTIONS.
+// its rows; another setting is one more entry of SECTIONS, and other
+// features add theirs with `addSettingsSection`.
 
 const LEAD_LABELS: Record<LeadTime, string> = { 30: '30 minutos', 60: '1 hora', 120: '2 horas' };
 
@@ -67,7 +68,13 @@ export function Settings() {
   return (
     <Frame route="settings">
       <div class="settings">
-        {SECTIONS.map(({ title, Rows }) => (
+        {[
+          ...SECTIONS,
+          ...addedSettingsSections().map((s) => ({
+            title: s.title,
+            Rows: () => <SettingsRows section={s} />,
+          })),
+        ].map(({ title, Rows }) => (
           <section key={title} class="settings-section" aria-label={title}>
             <h2 class="settings-title">{title}</h2>
             <Rows />

@@ -10,6 +10,7 @@ import { host } from './host';
 export {
   openBusy,
   closeVisibleDialog,
+  isDialogWaiting,
   blink,
   fadeIn,
   fadeOut,

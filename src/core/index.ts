@@ -29,6 +29,7 @@ export {
   connectivityLines,
   connectivityToast,
   dialog,
+  isDialogWaiting,
   fadeIn,
   fadeOut,
   openBusy,
@@ -44,7 +45,7 @@ export { host } from './host';
 export { lazyScreen, preloadScreen } from './lazy';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
-export { closePanel, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
+export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
 export {
   dialogOnFailure,
   Loaded,
@@ -73,6 +74,8 @@ export {
   type ComboPurchase,
 } from './purchase';
 export { ROUTES, type RouteName } from './routes';
+export { addedSettingsSections, addSettingsSection, type AddedSection } from './settings';
+export { SettingsRows } from './settings-rows';
 export { ErrorArea, Frame, useAfterIn, useOpen, type Screen, type ScreenTable } from './screen';
 export {
   call,
@@ -85,6 +88,7 @@ export {
 } from './service';
 export type { Operation } from './operations';
 export { currentRut, LocalStore, SecureStore } from './store';
+export type { UnlockResult } from '../platform/types';
 export { STORE_KEYS, type StoreKey } from './keys';
 export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';

@@ -24,6 +24,9 @@ export const STORE_KEYS = {
   uKey: key('account', 'base64'),
   UUID_TMP: key('account'),
   photo_user: key('account'),
+  // Quick unlock: "1" while the saved password lies behind the member's check, and the failed checks in a row.
+  quickUnlock: key('account', 'flag'),
+  quickUnlockFailures: key('account', 'number'),
 
   // Home.
   comboID_home: key('account', 'number'),

@@ -1,7 +1,7 @@
-import { blink, navigate, panel } from '../platform/ui';
+import { blink, currentPath, navigate, panel } from '../platform/ui';
 import { resetBadge } from './badge';
 import { host } from './host';
-import { LOCKED_ROUTES, type RouteName } from './routes';
+import { LOCKED_ROUTES, routeForPath, type RouteName } from './routes';
 import { safeHttpUrl } from './url';
 
 /** Opens a route, replacing the screen shown and building it anew; no name opens `init`. */
@@ -11,6 +11,11 @@ export function goPage(name?: RouteName): void {
   panel.setLocked(LOCKED_ROUTES.includes(name ?? 'init'));
   resetBadge();
   navigate(path);
+}
+
+/** The route of the screen shown. */
+export function currentRoute(): RouteName {
+  return routeForPath(currentPath());
 }
 
 /** Opens the side panel, unless the lock is set. */

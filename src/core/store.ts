@@ -1,3 +1,4 @@
+import type { UnlockResult } from '../platform/types';
 import { host } from './host';
 import type { StoreKey } from './keys';
 import { plainBase64Decode } from './utils';
@@ -35,6 +36,15 @@ export const SecureStore = {
   },
   removePassword(): Promise<void> {
     return host().secureStore.remove('pKey');
+  },
+  /** Quick unlock: the saved password behind the platform's check of the member. */
+  lock: {
+    available: (): Promise<boolean> => host().quickUnlock.available(),
+    put: (password: string): Promise<boolean> => host().quickUnlock.lock(password),
+    open: (): Promise<UnlockResult> => host().quickUnlock.open(),
+    replace: (password: string): Promise<boolean> => host().quickUnlock.relock(password),
+    release: (): Promise<string | null> => host().quickUnlock.release(),
+    clear: (): Promise<void> => host().quickUnlock.clear(),
   },
 };
 

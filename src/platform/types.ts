@@ -181,6 +181,49 @@ export interface Push {
   onStateChange(cb: (state: PushState) => void): void;
 }
 
+/** What one check of the member (fingerprint, face, a passkey) came to. */
+export type UnlockResult =
+  | { kind: 'opened'; value: string }
+  /** The member stopped the check; nothing was checked. */
+  | { kind: 'cancelled' }
+  /** The check was not passed. */
+  | { kind: 'failed' }
+  /** The check can never open the value again (the enrolled biometrics changed, the value is gone). */
+  | { kind: 'changed' };
+
+export type UnlockRefusal = Exclude<UnlockResult, { kind: 'opened' }>;
+
+/**
+ * Quick unlock: one value (the saved password) kept behind the platform's
+ * own check of the member, so that reading it needs the member's gesture. No
+ * operation rejects. `relock` and `release` ask nothing and work only once
+ * the value has been locked or opened in this run of the app.
+ */
+export interface QuickUnlock {
+  /** Whether this device can offer the check. */
+  available(): Promise<boolean>;
+  /** Asks the check and keeps `value` behind it; false when the check was not passed. */
+  lock(value: string): Promise<boolean>;
+  /** Asks the check and reads the value. */
+  open(): Promise<UnlockResult>;
+  /** Replaces the value behind the check; false when it was not locked or opened in this run. */
+  relock(value: string): Promise<boolean>;
+  /** Gives the value back and forgets it; null when it was not locked or opened in this run. */
+  release(): Promise<string | null>;
+  /** Forgets the value. */
+  clear(): Promise<void>;
+}
+
+/** The shortcuts of the phone's home screen. */
+export interface Shortcuts {
+  /**
+   * The app was opened through a shortcut: its `go` value. One that arrived
+   * before a handler was set is given to the first handler. Replaces the
+   * handler set before.
+   */
+  onOpened(cb: (go: string) => void): void;
+}
+
 /** A local notification the app schedules on the device. */
 export interface Reminder {
   /** The app's own identifier of the reminder, a positive 31-bit integer. */
@@ -251,6 +294,8 @@ export interface Host {
   inAppBrowser: InAppBrowser;
   scanner: Scanner;
   push: Push;
+  quickUnlock: QuickUnlock;
+  shortcuts: Shortcuts;
   reminders: Reminders;
   calendar: DeviceCalendar;
 }

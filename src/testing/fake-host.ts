@@ -1,4 +1,12 @@
-import type { CalendarEvent, Host, HttpRequest, HttpResult, PushState, Reminder } from '../platform/types';
+import type {
+  CalendarEvent,
+  Host,
+  HttpRequest,
+  HttpResult,
+  PushState,
+  Reminder,
+  UnlockRefusal,
+} from '../platform/types';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
@@ -11,6 +19,10 @@ export interface FakeHost extends Host {
   secrets: Map<string, string>;
   /** What the push service reports as the state, read by `push.getState`. */
   pushState: PushState;
+  /** Quick unlock: whether the device offers it, what each check comes to (in order; none left: passed), and the value behind it. */
+  unlock: { available: boolean; checks: Array<UnlockRefusal['kind'] | 'passed'>; locked: string | null };
+  /** Opens the app through a home-screen shortcut with this `go` value. */
+  shortcut(go: string): void;
   /** Delivers what the push service would to the handlers the app installed last. */
   pushed: {
     opened(notificationId: string): void;
@@ -41,6 +53,16 @@ export function createFakeHost(): FakeHost {
   let opened: (notificationId: string) => void = () => undefined;
   let foreground: (payload: unknown) => void = () => undefined;
   let stateChanged: (state: PushState) => void = () => undefined;
+  let shortcutOpened: ((go: string) => void) | null = null;
+  let shortcutWaiting: string | null = null;
+  const unlock: FakeHost['unlock'] = { available: true, checks: [], locked: null };
+  // Like the platforms, the value is opened again without a check only after a check in this run.
+  let unlocked = false;
+  const check = (): UnlockRefusal | null => {
+    calls.push('unlockCheck');
+    const next = unlock.checks.shift() ?? 'passed';
+    return next === 'passed' ? null : { kind: next };
+  };
   let reminderOpened: (() => void) | null = null;
   let reminderWaiting = false;
   const scheduled = new Map<number, Reminder>();
@@ -50,6 +72,11 @@ export function createFakeHost(): FakeHost {
     answers,
     secrets,
     pushState: { subscriberId: null, pushToken: null },
+    unlock,
+    shortcut(go) {
+      if (shortcutOpened) shortcutOpened(go);
+      else shortcutWaiting = go;
+    },
     pushed: {
       opened: (id) => opened(id),
       foreground: (payload) => foreground(payload),
@@ -121,6 +148,46 @@ export function createFakeHost(): FakeHost {
       },
       getState: (cb) => cb(fake.pushState),
       onStateChange: (cb) => void (stateChanged = cb),
+    },
+    quickUnlock: {
+      available: async () => unlock.available,
+      async lock(value) {
+        if (check()) return false;
+        unlock.locked = value;
+        unlocked = true;
+        return true;
+      },
+      async open() {
+        const refused = check();
+        if (refused) return refused;
+        if (unlock.locked === null) return { kind: 'changed' };
+        unlocked = true;
+        return { kind: 'opened', value: unlock.locked };
+      },
+      async relock(value) {
+        if (!unlocked) return false;
+        unlock.locked = value;
+        return true;
+      },
+      async release() {
+        if (!unlocked) return null;
+        const value = unlock.locked;
+        unlock.locked = null;
+        unlocked = false;
+        return value;
+      },
+      async clear() {
+        unlock.locked = null;
+        unlocked = false;
+      },
+    },
+    shortcuts: {
+      onOpened(cb) {
+        shortcutOpened = cb;
+        const waiting = shortcutWaiting;
+        shortcutWaiting = null;
+        if (waiting !== null) cb(waiting);
+      },
     },
     reminders: {
       get available() {

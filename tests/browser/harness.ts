@@ -19,6 +19,8 @@ export interface OpenOptions {
   osVersion?: string;
   /** Lets the page install the app's offline worker (test builds leave it out otherwise). */
   serviceWorker?: boolean;
+  /** Opens the app at "localhost" rather than the sandbox's IP address (a passkey needs a host name). */
+  localhost?: boolean;
   /** On a phone's platform, the member refuses the notification permission of class reminders. */
   refuseReminders?: boolean;
 }
@@ -96,8 +98,15 @@ export function useApp(options: { distDir?: string; port?: number } = {}): void 
 }
 
 /** Sets a new context up to report what goes wrong and to note the member service requests. */
+/** The address the app is opened at. */
+function appUrl(options: OpenOptions): string {
+  const url = new URL(running().url);
+  if (options.localhost) url.hostname = 'localhost';
+  return url.href;
+}
+
 async function watchContext(ctx: BrowserContext, options: OpenOptions): Promise<void> {
-  const origin = new URL(running().url).origin;
+  const origin = new URL(appUrl(options)).origin;
   ctx.setDefaultTimeout(10_000);
   await ctx.exposeBinding('__talvoraProblem', (_source, kind: Problem['kind'], text: string) => {
     problems.push({ kind, text });
@@ -134,8 +143,8 @@ async function watchContext(ctx: BrowserContext, options: OpenOptions): Promise<
   ctx.on('requestfailed', ended);
 }
 
-async function firstScreen(page: Page): Promise<Page> {
-  await page.goto(running().url);
+async function firstScreen(page: Page, options: OpenOptions = {}): Promise<Page> {
+  await page.goto(appUrl(options));
   await page.locator('.page').first().waitFor();
   return page;
 }
@@ -145,7 +154,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   if (!browser) throw new Error('call useApp() at the top of the test file');
   context = await browser.newContext(options.serviceWorker ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
   await watchContext(context, options);
-  return firstScreen(await context.newPage());
+  return firstScreen(await context.newPage(), options);
 }
 
 /**

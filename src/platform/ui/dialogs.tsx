@@ -71,6 +71,11 @@ export function visibleDialogCount(): number {
   return queue.get().length;
 }
 
+/** Whether a dialog other than the busy indicator is shown or waiting. */
+export function isDialogWaiting(): boolean {
+  return queue.get().some((e) => e.spec !== 'busy');
+}
+
 export function setBusyText(text: string): void {
   busyText = text;
 }

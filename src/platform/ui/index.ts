@@ -6,6 +6,7 @@ export {
   visibleDialogCount,
   openBusy,
   isBusyShown,
+  isDialogWaiting,
   setBusyText,
   type DialogButton,
   type DialogHandle,

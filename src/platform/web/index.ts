@@ -8,8 +8,10 @@ import { createWebPush } from './push';
 import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebScanner } from './scanner';
 import { createSecureStore } from './secure';
+import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
 import { registerOfflineWorker } from './offline';
+import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
 // has loaded. With `testBridge`, the host notes its calls and reports ready
@@ -45,6 +47,8 @@ export function createWebHost(options: HostOptions): Host {
     inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
+    quickUnlock: createLazyUnlock(),
+    shortcuts: createWebShortcuts(),
     reminders,
     calendar: createWebCalendar(),
   };
