@@ -184,7 +184,7 @@ export default tseslint.config(
   },
   {
     // The address and Latin-1 checks look for control characters on purpose.
-    files: ['src/core/url.ts', 'src/core/utils.ts', 'src/payments/form-address.ts'],
+    files: ['src/core/url.ts', 'src/core/utils.ts', 'src/core/base64.ts', 'src/payments/form-address.ts'],
     rules: { 'no-control-regex': 'off' },
   },
   {

@@ -173,6 +173,11 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      // Every browser the app runs in preloads modules itself: no polyfill in the start bundle.
+      modulePreload: { polyfill: false },
+      // Terser packs the start bundle tighter than esbuild does.
+      minify: 'terser',
+      terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
       rollupOptions: { input: { index: 'index.html', locationOneClick: 'locationOneClick.html' } },
     },
   };

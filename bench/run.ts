@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import { launchChromium } from '../tests/browser/chromium';
 import type { Metric, Scenario } from './scenario';
 import { alert } from './scenarios/alert';
+import { autoSignIn } from './scenarios/auto';
 import { calendar, classes } from './scenarios/classes';
 import { evaluationHistory } from './scenarios/evaluations';
 import { inbox } from './scenarios/inbox';
@@ -19,8 +21,12 @@ import { openTab } from './tab';
 // The app's performance figures, measured in headless Chromium on a phone:
 // each scenario runs several times, each run in a fresh browser context
 // (empty cache, fresh app, sandbox reset), and the medians and ranges are
-// printed beside the budgets. A figure over budget is reported, not failed;
-// an error fails the command.
+// printed beside the budgets. The budgets hold ratios to a reference measured
+// in the same run (the minimal shells, or the app itself in another state),
+// so that a busy machine slows both sides alike; sizes and the longest task
+// have budgets of their own. Absolute times are printed as information. A
+// figure over budget is reported, and fails the command only with --strict;
+// an error always fails it.
 //
 // The app is a production build without the test bridge, in dist-bench/
 // (removed afterwards): the bench drives it only as a member would, with taps
@@ -29,13 +35,15 @@ import { openTab } from './tab';
 // builds a minimal Preact shell of three screens (bench/shell/), served by a
 // second sandbox, as the yardstick of the start figures.
 //
-//   npm run bench                  every scenario
-//   npm run bench -- start alert   only the scenarios named
-//   BENCH_RUNS=15 npm run bench    more runs (never fewer than 7)
+//   npm run bench                          every scenario
+//   npm run bench -- --only start,inbox    only the scenarios named (also: -- start inbox)
+//   npm run bench -- --strict              exits with 1 when a median is over its budget
+//   BENCH_RUNS=15 npm run bench            more runs (never fewer than 7)
 
 /** Every scenario, in the order they run. A new one goes in bench/scenarios/ and here. */
 const SCENARIOS: readonly Scenario[] = [
   start,
+  autoSignIn,
   warm,
   menu,
   alert,
@@ -71,6 +79,8 @@ function format(value: number, unit: Metric['unit']): string {
   return unit === 'requests' ? n : `${n} ${unit}`;
 }
 
+const over = (r: Row) => r.metric.budget !== undefined && median(r.values) > r.metric.budget;
+
 function table(rows: readonly Row[]): string {
   const cells = rows.map(({ scenario, metric, values }) => {
     const m = median(values);
@@ -97,8 +107,29 @@ function build(): void {
   if (r.status !== 0) throw new Error(`vite build failed (${r.status ?? r.signal})`);
 }
 
+/** The command's arguments: scenario names (given alone or as --only a,b) and --strict. */
+function parseArgs(args: readonly string[]): { wanted: string[]; strict: boolean } {
+  const wanted: string[] = [];
+  let strict = false;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i] as string;
+    if (a === '--strict') strict = true;
+    else if (a === '--only') wanted.push(...(args[++i] ?? '').split(','));
+    else if (a.startsWith('--only=')) wanted.push(...a.slice('--only='.length).split(','));
+    else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
+    else wanted.push(...a.split(','));
+  }
+  return { wanted: wanted.filter(Boolean), strict };
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  const { wanted, strict } = parseArgs(process.argv.slice(2));
+  const loadBefore = load();
   const unknown = wanted.filter((w) => !SCENARIOS.some((s) => s.name === w));
   if (unknown.length) {
     throw new Error(
@@ -135,6 +166,7 @@ async function main(): Promise<void> {
           const result = await scenario.run(tab, {
             url,
             shellUrl,
+            shellDir: SHELL_DIST,
             round: i,
             openShellTab: () => openTab(browser, shellUrl, scenario.throttle),
             control,
@@ -171,8 +203,12 @@ async function main(): Promise<void> {
 
   const throttles = chosen.map((s) => `${s.name} ${s.throttle === 1 ? 'none' : `${s.throttle}x`}`).join(', ');
   console.log(`\nChromium ${version}, 390x844 at 3x with touch; ${RUNS} runs each, a fresh context per run`);
-  console.log(`CPU throttling: ${throttles}\n`);
-  console.log(table(rows));
+  console.log(`CPU throttling: ${throttles}`);
+  console.log(`Machine load (1, 5, 15 min): ${loadBefore} before, ${load()} after\n`);
+  console.log('Budgets (ratios to their references, sizes, the longest task):\n');
+  console.log(table(rows.filter((r) => r.metric.budget !== undefined)));
+  console.log('\nInformation (absolute figures):\n');
+  console.log(table(rows.filter((r) => r.metric.budget === undefined)));
   mkdirSync('bench/results', { recursive: true });
   const json = rows.map((r) => ({
     scenario: r.scenario,
@@ -181,6 +217,13 @@ async function main(): Promise<void> {
     values: r.values,
   }));
   writeFileSync('bench/results/latest.json', `${JSON.stringify(json, null, 2)}\n`);
+  const failed = rows.filter(over);
+  if (failed.length) {
+    console.log(
+      `\n${failed.length} figure(s) over budget: ${failed.map((r) => `${r.scenario} ${r.metric.key}`).join(', ')}`,
+    );
+    if (strict) process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

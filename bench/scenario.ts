@@ -17,6 +17,8 @@ export interface BenchContext {
   url: string;
   /** The minimal Preact shell of three screens that the bench builds beside the app (bench/shell/). */
   shellUrl: string;
+  /** Where the shell is served from: a scenario may save files there (the shell's list reads them). */
+  shellDir: string;
   /** The run's number, from 0: scenarios that measure app and shell alternate which goes first. */
   round: number;
   /** A fresh tab on the shell's origin, with the scenario's throttling; the caller closes it. */

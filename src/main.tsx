@@ -1,22 +1,21 @@
 import { startApp } from './core/app';
 import { settings } from './core/config';
-import { access } from './access';
 import { account } from './account';
-import { classes } from './classes';
-import { info } from './info';
-import { messages } from './messages';
-import { payments } from './payments';
-import { profile } from './profile';
-import { services } from './services';
-import { training } from './training';
 import { createHost } from './platform/host';
 import './styles.css';
 
-// The entry module: picks the host once and starts the app with its features.
-const features = [access, account, classes, info, messages, payments, profile, services, training];
+// The entry module: picks the host once and starts the app. The account
+// feature (the start screen, the sign-in and the session guards) loads with
+// it; the other features load once the start screen has been painted, with
+// the screens that its buttons open.
 
 void createHost({
   pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
   serviceAddresses: [settings.www, settings.qr_url],
   testBridge: settings.testBridge,
-}).then((host) => startApp(host, features, document.getElementById('root') as HTMLElement));
+}).then((host) =>
+  startApp(host, [account], document.getElementById('root') as HTMLElement, {
+    features: () => import('./features').then((m) => m.features),
+    preload: ['login'],
+  }),
+);

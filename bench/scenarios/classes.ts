@@ -1,14 +1,17 @@
 import { signIn } from '../app';
+import { answerArrived, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
-import { picture } from '../tab';
+import { picture, type Tab } from '../tab';
 
-// Group classes and My training: the class list of a day with 300 classes and
-// My training with 30 suggested and 30 booked classes, each from the arrival
-// of its answer until every row has been painted, at full speed; and the day
+// Group classes and My training: the class list of a day with 300 classes,
+// then with 3,000, and My training with 30 suggested and 30 booked classes,
+// each from the arrival of its answer until its rows fill the screen, beside
+// the same rows in the shell's plain list, at full speed; and the day
 // calendar, from the arrival of the available days until the calendar has
-// been painted, at 4x CPU slowdown. Signing in and the screens before are not
-// measured. The answers are the sandbox's, swapped for the large ones through
-// its control interface.
+// been painted, beside the shell's month of the same days, at 4x CPU
+// slowdown. Signing in and the screens before are not measured. The answers
+// are the sandbox's, swapped for the large ones through its control
+// interface.
 
 const CLASSES = 300;
 const ROWS = 30;
@@ -25,8 +28,8 @@ const NAMES = ['Spinning', 'Yoga', 'Pilates Mat', 'Entrenamiento Funcional', 'Bo
 const CLUBS = ['Talvora Ñuñoa', 'Talvora Providencia', 'Talvora Las Condes'];
 
 /** 300 classes of one day at three clubs, one in ten without a picture. */
-function dayClasses(date: string): object {
-  const list = Array.from({ length: CLASSES }, (_, i) => ({
+function dayClasses(date: string, count: number): object {
+  const list = Array.from({ length: count }, (_, i) => ({
     id: 900_000 + i,
     name: NAMES[i % NAMES.length],
     date,
@@ -67,60 +70,81 @@ function training(): object {
   };
 }
 
-/** When the last answer of `op` had fully arrived, on the page's clock. */
-const answerArrived = (op: string) => `(() => {
-  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/${op}?')).pop();
-  return e ? e.responseEnd : null;
-})()`;
+const LIST_PATH = '/reserve_class_group_2/';
 
 const calendarShown = `!!document.querySelector('.page[data-path="/reserve_class_group/"] .tv-cal-day')`;
+
+/** From the calendar with a day chosen: the day's classes, from their answer to their first screen painted. */
+async function openDay(tab: Tab, control: (path: string, body?: unknown) => Promise<unknown>, count: number) {
+  await control('fault', {
+    op: 'getDaysClass',
+    kind: 'status',
+    status: 200,
+    body: dayClasses(dayOf(0), count),
+    times: 1,
+  });
+  const cards = await tab.watch(screenFilled(LIST_PATH, '.class-card', count));
+  await tab.tap(picture('aceptar.svg'));
+  const at = await cards();
+  return at - (await tab.until<number>(answerArrived('getDaysClass'), 'the timing of the class list'));
+}
 
 export const classes: Scenario = {
   name: 'classes',
   throttle: 1,
   metrics: [
+    { key: 'list', label: `${CLASSES} classes of a day: answer arrived to first screen painted`, unit: 'ms' },
+    { key: 'shellList', label: `the same cards in the shell's list`, unit: 'ms' },
     {
-      key: 'list',
-      label: `${CLASSES} classes of a day: answer arrived to every card painted`,
-      unit: 'ms',
-      budget: 50,
+      key: 'listRatio',
+      label: `${CLASSES} classes: first screen, app / shell's list`,
+      unit: 'x',
+      budget: 1.3,
     },
+    { key: 'tenfold', label: `${CLASSES * 10} classes: answer arrived to first screen painted`, unit: 'ms' },
+    { key: 'growth', label: `first screen, ${CLASSES * 10} / ${CLASSES} classes`, unit: 'x', budget: 2 },
     {
       key: 'training',
       label: `My training, ${ROWS} suggested and ${ROWS} booked: answer arrived to painted`,
       unit: 'ms',
-      budget: 50,
     },
+    { key: 'shellTraining', label: `the same rows in the shell's list`, unit: 'ms' },
+    { key: 'trainingRatio', label: `My training: first screen, app / shell's list`, unit: 'x', budget: 1.3 },
   ],
-  async run(tab, { url, control }) {
+  async run(tab, ctx) {
+    const { url, control } = ctx;
     await signIn(tab, url);
     await tab.tap(picture('Class_appointment.svg'));
     await tab.tap({ css: '.tv-cal-day:not(:disabled)' });
-    await control('fault', {
-      op: 'getDaysClass',
-      kind: 'status',
-      status: 200,
-      body: dayClasses(dayOf(0)),
-      times: 1,
-    });
-    const cards = await tab.watch(
-      `document.querySelectorAll('.page[data-path="/reserve_class_group_2/"] .class-card').length === ${CLASSES}`,
-    );
-    await tab.tap(picture('aceptar.svg'));
-    const listAt = await cards();
-    const listAnswer = await tab.until<number>(answerArrived('getDaysClass'), 'the timing of the class list');
+    const answer = await keepAnswer(tab, 'getDaysClass');
+    const list = await openDay(tab, control, CLASSES);
+    const shell = await shellList(ctx, 'classes', await answer());
+
+    await tab.tap({ css: '.titlestrip-back' });
+    await tab.tap({ css: '.tv-cal-day:not(:disabled)' });
+    const tenfold = await openDay(tab, control, CLASSES * 10);
 
     await control('fault', { op: 'getMyTraining', kind: 'status', status: 200, body: training(), times: 1 });
-    const rows = await tab.watch(
-      `document.querySelectorAll('.page[data-path="/my_training/"] .training-row').length === ${2 * ROWS}`,
-    );
+    const trainingAnswer = await keepAnswer(tab, 'getMyTraining');
+    const rows = await tab.watch(screenFilled('/my_training/', '.training-row', 2 * ROWS));
     await tab.tap(picture('training.svg'));
     const trainingAt = await rows();
-    const trainingAnswer = await tab.until<number>(
+    const trainingArrived = await tab.until<number>(
       answerArrived('getMyTraining'),
       'the timing of My training',
     );
-    return { list: listAt - listAnswer, training: trainingAt - trainingAnswer };
+    const shellTraining = await shellList(ctx, 'training', await trainingAnswer());
+    const trainingTime = trainingAt - trainingArrived;
+    return {
+      list,
+      shellList: shell,
+      listRatio: list / shell,
+      tenfold,
+      growth: tenfold / list,
+      training: trainingTime,
+      shellTraining,
+      trainingRatio: trainingTime / shellTraining,
+    };
   },
 };
 
@@ -128,19 +152,23 @@ export const calendar: Scenario = {
   name: 'calendar',
   throttle: 4,
   metrics: [
-    {
-      key: 'calendar',
-      label: 'available days: answer arrived to calendar painted (4x CPU)',
-      unit: 'ms',
-      budget: 100,
-    },
+    { key: 'calendar', label: 'available days: answer arrived to calendar painted (4x CPU)', unit: 'ms' },
+    { key: 'shellCalendar', label: "the same days in the shell's month", unit: 'ms' },
+    { key: 'ratio', label: 'day calendar at 4x, app / shell', unit: 'x', budget: 1.3 },
   ],
-  async run(tab, { url }) {
-    await signIn(tab, url);
+  async run(tab, ctx) {
+    await tab.throttle(1);
+    await signIn(tab, ctx.url);
+    await tab.throttle(4);
+    const answer = await keepAnswer(tab, 'getDaysClass');
     const shown = await tab.watch(calendarShown);
     await tab.tap(picture('Class_appointment.svg'));
     const at = await shown();
-    const answer = await tab.until<number>(answerArrived('getDaysClass'), 'the timing of the available days');
-    return { calendar: at - answer };
+    const arrived = await tab.until<number>(
+      answerArrived('getDaysClass'),
+      'the timing of the available days',
+    );
+    const shell = await shellList(ctx, 'calendar', await answer(), 'calendar');
+    return { calendar: at - arrived, shellCalendar: shell, ratio: (at - arrived) / shell };
   },
 };

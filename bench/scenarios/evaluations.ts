@@ -1,11 +1,13 @@
 import { MEMBER, signIn } from '../app';
+import { answerArrived, keepAnswer, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { picture } from '../tab';
 
-// The evaluation history with 100 evaluations, at 4x CPU throttling: from
-// the arrival of the list's answer until the chart and the cards of the first
+// The evaluation history with 100 evaluations, at full speed: from the
+// arrival of the list's answer until the chart and the cards of the first
 // screen have been painted (the screen builds the other cards right after),
-// and, without a budget, until every card is in place. The chart library
+// beside the same rows in the shell's plain list, and, as information, until
+// every card is in place. The chart library
 // loads with the screen, before the request is sent. Signing in is not
 // measured.
 
@@ -31,11 +33,6 @@ const painted = `!!${screen}?.querySelector('.line-chart canvas') && ${screen}.q
 
 const allCards = `${screen}?.querySelectorAll('.eval-card').length === ${COUNT}`;
 
-const answerArrived = `(() => {
-  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/getMyEvaluations?')).pop();
-  return e ? e.responseEnd : null;
-})()`;
-
 export const evaluationHistory: Scenario = {
   name: 'evaluations',
   throttle: THROTTLE,
@@ -44,19 +41,36 @@ export const evaluationHistory: Scenario = {
       key: 'answerToPainted',
       label: `${COUNT} evaluations: answer arrived to chart and first cards painted`,
       unit: 'ms',
-      budget: 100,
+    },
+    { key: 'shellList', label: `the same rows in the shell's list`, unit: 'ms' },
+    {
+      key: 'listRatio',
+      label: `${COUNT} evaluations: first screen, app / shell's list`,
+      unit: 'x',
+      budget: 1.3,
     },
     { key: 'allCards', label: `${COUNT} evaluations: answer arrived to every card in place`, unit: 'ms' },
   ],
-  async run(tab, { url, control }) {
-    await control('services/evaluations', { rut: MEMBER.rut.replace(/\D/g, ''), list: evaluations() });
-    await signIn(tab, url);
+  async run(tab, ctx) {
+    await ctx.control('services/evaluations', { rut: MEMBER.rut.replace(/\D/g, ''), list: evaluations() });
+    await signIn(tab, ctx.url);
+    const answer = await keepAnswer(tab, 'getMyEvaluations');
     const first = await tab.watch(painted);
     const all = await tab.watch(allCards);
     await tab.tap(picture('evaluations.svg'));
     const paintedAt = await first();
     const allAt = await all();
-    const answerAt = await tab.until<number>(answerArrived, 'the timing of the evaluations request');
-    return { answerToPainted: paintedAt - answerAt, allCards: allAt - answerAt };
+    const answerAt = await tab.until<number>(
+      answerArrived('getMyEvaluations'),
+      'the timing of the evaluations',
+    );
+    const shell = await shellList(ctx, 'evaluations', await answer());
+    const answerToPainted = paintedAt - answerAt;
+    return {
+      answerToPainted,
+      shellList: shell,
+      listRatio: answerToPainted / shell,
+      allCards: allAt - answerAt,
+    };
   },
 };

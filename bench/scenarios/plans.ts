@@ -1,11 +1,13 @@
 import { openMenu, signIn, UI } from '../app';
+import { answerArrived, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { isUsable, type Tab } from '../tab';
 
 // The plans screen with 40 combos: from the arrival of the combos' answer
-// until every card has been painted, at full speed; and, at 4x, from the
-// touch on a card's "Sede Principal" until its club picker has been painted
-// with its clubs. Signing in and opening the menu are not measured.
+// until the cards fill the screen, beside the same rows in the shell's plain
+// list, at full speed; and, at 4x, from the touch on a card's "Sede
+// Principal" until its club picker has been painted with its clubs. Signing
+// in and opening the menu are not measured.
 
 const COUNT = 40;
 
@@ -43,11 +45,6 @@ function combos(): Record<string, object> {
 const cards = `document.querySelectorAll('.page[data-path="/cart/"] .combo')`;
 const allCards = `${cards}.length === ${COUNT}`;
 
-const answerArrived = `(() => {
-  const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/getCombo?')).pop();
-  return e ? e.responseEnd : null;
-})()`;
-
 const pickerShown = `document.querySelectorAll('.tv-picker .tv-picker-option').length === 3`;
 
 /** Signs in and opens the side menu on its "Valores" list, with "Planes" ready to be tapped. */
@@ -62,21 +59,21 @@ export const plans: Scenario = {
   name: 'plans',
   throttle: 1,
   metrics: [
-    {
-      key: 'answerToCards',
-      label: `${COUNT} combos: answer arrived to every card painted`,
-      unit: 'ms',
-      budget: 50,
-    },
+    { key: 'answerToCards', label: `${COUNT} combos: answer arrived to first screen painted`, unit: 'ms' },
+    { key: 'shellList', label: `the same combos in the shell's list`, unit: 'ms' },
+    { key: 'listRatio', label: `${COUNT} combos: first screen, app / shell's list`, unit: 'x', budget: 1.3 },
   ],
-  async run(tab, { url, control }) {
-    await control('payments/combos', { combos: combos() });
-    await toPlansEntry(tab, url);
-    const painted = await tab.watch(allCards);
+  async run(tab, ctx) {
+    await ctx.control('payments/combos', { combos: combos() });
+    await toPlansEntry(tab, ctx.url);
+    const answer = await keepAnswer(tab, 'getCombo');
+    const painted = await tab.watch(screenFilled('/cart/', '.combo', COUNT));
     await tab.tap(UI.menuEntry('Planes'));
     const cardsAt = await painted();
-    const answerAt = await tab.until<number>(answerArrived, 'the timing of the combos request');
-    return { answerToCards: cardsAt - answerAt };
+    const answerToCards =
+      cardsAt - (await tab.until<number>(answerArrived('getCombo'), 'the timing of the combos'));
+    const shell = await shellList(ctx, 'plans', await answer());
+    return { answerToCards, shellList: shell, listRatio: answerToCards / shell };
   },
 };
 

@@ -1,12 +1,14 @@
 import { gzipSync } from 'node:zlib';
 import { UI } from '../app';
 import type { Scenario } from '../scenario';
-import { isUsable, type Tab } from '../tab';
+import { BARE_PATH } from '../shell/build';
+import { isUsable, type Target, type Tab } from '../tab';
 
-// Start-up, in the app and in the minimal Preact shell of three screens that
-// the bench builds itself (bench/shell/), one after the other in each run
-// (which goes first alternates), so that the ratios compare like with like on
-// a noisy machine:
+// Start-up, in the app, in the minimal Preact shell of three screens that the
+// bench builds itself (bench/shell/, with the app's pictures) and in the bare
+// shell (the same without pictures), one after the other in each run (the
+// order turns round from run to run), so that the ratios compare like with
+// like on a noisy machine:
 // - from the navigation until the start screen is usable: its sign-in button
 //   painted at full opacity, hit-testable and its pictures decoded;
 // - from a touch on that button until the sign-in screen is usable;
@@ -25,8 +27,20 @@ interface Loaded {
 
 const KIB = 1024;
 
+/** The buttons a start measures: the one that opens the sign-in screen, and that screen's sign-in button. */
+interface Buttons {
+  start: Target;
+  signIn: Target;
+}
+
+const PICTURED: Buttons = { start: UI.startButton, signIn: UI.signIn };
+/** The bare shell's buttons show words, not pictures. */
+const bareButton: Target = { css: 'button[data-picture="login_button_1.svg"]' };
+const BARE: Buttons = { start: bareButton, signIn: bareButton };
+
 /** The sign-in screen, usable: its RUT field in place and its sign-in button usable. */
-const signInUsable = `!!__bench.field(${JSON.stringify(UI.rutField)}) && ${isUsable(UI.signIn)}`;
+const signInUsable = (b: Buttons) =>
+  `!!__bench.field(${JSON.stringify(UI.rutField)}) && ${isUsable(b.signIn)}`;
 
 interface Start {
   usable: number;
@@ -37,7 +51,7 @@ interface Start {
   sizes: { jsGz: number; jsRaw: number; cssGz: number; cssRaw: number; requests: number };
 }
 
-async function startOnce(tab: Tab, url: string): Promise<Start> {
+async function startOnce(tab: Tab, url: string, buttons: Buttons = PICTURED): Promise<Start> {
   const sentAt = new Map<string, number>();
   const types = new Map<string, string>();
   const loaded: Loaded[] = [];
@@ -54,7 +68,7 @@ async function startOnce(tab: Tab, url: string): Promise<Start> {
   });
   await tab.cdp.send('Network.enable');
   const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `__bench.mark('usable', () => ${isUsable(UI.startButton)});`,
+    source: `__bench.mark('usable', () => ${isUsable(buttons.start)});`,
   });
   await tab.cdp.send('Page.navigate', { url });
   const usable = await tab.until<number>('__bench.marks.usable', 'the start screen');
@@ -73,7 +87,7 @@ async function startOnce(tab: Tab, url: string): Promise<Start> {
     return r ? r.encodedBodySize / 1024 : 0;
   })()`);
   const layoutShift = await tab.eval<number>('__bench.timeline.layoutShift');
-  const tap = await tab.tapToPaint(UI.toLogin, signInUsable);
+  const tap = await tab.tapToPaint(buttons.start, signInUsable(buttons));
 
   // The page's clock starts at the navigation, when the document was requested.
   const cutoff = documentAt + usable / 1000;
@@ -101,39 +115,51 @@ export const start: Scenario = {
   name: 'start',
   throttle: 4,
   metrics: [
-    { key: 'jsGz', label: 'JS at start, gzipped', unit: 'KiB', budget: 50 },
+    { key: 'jsGz', label: 'JS at start, gzipped', unit: 'KiB', budget: 15 },
     { key: 'jsRaw', label: 'JS at start, raw', unit: 'KiB' },
     { key: 'cssGz', label: 'CSS at start, gzipped', unit: 'KiB', budget: 15 },
     { key: 'cssRaw', label: 'CSS at start, raw', unit: 'KiB' },
     { key: 'requests', label: 'JS and CSS requests at start', unit: 'requests', budget: 4 },
     { key: 'usable', label: 'navigation to start screen usable', unit: 'ms' },
-    { key: 'shellUsable', label: 'the same in the minimal shell', unit: 'ms' },
-    { key: 'usableRatio', label: 'start screen usable, app / shell', unit: 'x', budget: 1.5 },
+    { key: 'shellUsable', label: 'the same in the pictured shell', unit: 'ms' },
+    { key: 'bareUsable', label: 'the same in the bare shell', unit: 'ms' },
+    { key: 'usableRatio', label: 'start screen usable, app / pictured shell', unit: 'x', budget: 1.2 },
+    { key: 'bareRatio', label: 'start screen usable, app / bare shell', unit: 'x', budget: 1.6 },
     { key: 'tap', label: 'tap to sign-in screen usable', unit: 'ms' },
-    { key: 'shellTap', label: 'the same in the minimal shell', unit: 'ms' },
-    { key: 'tapRatio', label: 'tap to sign-in screen, app / shell', unit: 'x', budget: 1.3 },
+    { key: 'shellTap', label: 'the same in the pictured shell', unit: 'ms' },
+    { key: 'tapRatio', label: 'tap to sign-in screen, app / pictured shell', unit: 'x', budget: 1.1 },
     { key: 'longTask', label: 'longest task until usable', unit: 'ms', budget: 50 },
-    { key: 'shellLongTask', label: 'the same in the minimal shell', unit: 'ms' },
+    { key: 'shellLongTask', label: 'longest task until usable, pictured shell', unit: 'ms' },
     { key: 'layoutShift', label: 'layout shift until the tap', unit: 'score', budget: 0 },
     { key: 'paintKiB', label: 'picture of the largest paint', unit: 'KiB' },
   ],
   async run(tab, { url, shellUrl, round, openShellTab }) {
     const shellTab = await openShellTab();
     try {
-      let app: Start;
-      let shell: Start;
-      if (round % 2 === 0) {
-        app = await startOnce(tab, url);
-        shell = await startOnce(shellTab, shellUrl);
-      } else {
-        shell = await startOnce(shellTab, shellUrl);
-        app = await startOnce(tab, url);
+      const bareTab = await openShellTab();
+      const starts = [
+        () => startOnce(tab, url),
+        () => startOnce(shellTab, shellUrl),
+        () => startOnce(bareTab, new URL(BARE_PATH, shellUrl).href, BARE),
+      ];
+      const got: Start[] = [];
+      try {
+        // Each of the three goes first, second and third in turn.
+        for (let k = 0; k < starts.length; k++) {
+          const i = (k + round) % starts.length;
+          got[i] = await (starts[i] as () => Promise<Start>)();
+        }
+      } finally {
+        await bareTab.close();
       }
+      const [app, shell, bare] = got as [Start, Start, Start];
       return {
         ...app.sizes,
         usable: app.usable,
         shellUsable: shell.usable,
+        bareUsable: bare.usable,
         usableRatio: app.usable / shell.usable,
+        bareRatio: app.usable / bare.usable,
         tap: app.tap,
         shellTap: shell.tap,
         tapRatio: app.tap / shell.tap,

@@ -5,19 +5,24 @@ import './shell.css';
 // The yardstick of the start figures: the plainest Preact app of three
 // screens (start, sign-in, home) with the app's own pictures and layout, one
 // script and one stylesheet, no host, no router, no requests. The bench builds
-// it and measures it beside the app in the same run.
+// it and measures it beside the app in the same run. Built in the mode
+// "bare", it is the same app without any picture: its buttons show their
+// words (the bare shell).
 
 type Screen = 'start' | 'login' | 'home';
 
+const BARE = import.meta.env.MODE === 'bare';
+
 function Picture({ src, label, onClick }: { src: string; label: string; onClick?: () => void }) {
   return (
-    <button type="button" class="picture" onClick={onClick}>
-      <img src={`content/${src}`} alt={label} />
+    <button type="button" class="picture" data-picture={src} onClick={onClick}>
+      {BARE ? label : <img src={`content/${src}`} alt={label} />}
     </button>
   );
 }
 
 function Social() {
+  if (BARE) return null;
   return (
     <div class="social">
       {['facebook', 'instagram', 'youtube'].map((s) => (
@@ -31,8 +36,8 @@ function Social() {
 
 function Bare({ children }: { children: ComponentChildren }) {
   return (
-    <div class="bare">
-      <img class="logo" src="content/logo_white.svg" alt="Talvora" />
+    <div class={BARE ? 'bare is-bare' : 'bare'}>
+      {!BARE && <img class="logo" src="content/logo_white.svg" alt="Talvora" />}
       {children}
       <Social />
     </div>

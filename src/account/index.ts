@@ -2,19 +2,19 @@ import { addSettingsSection, lazyScreen, type Feature } from '../core';
 import './account.css';
 import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
-import { LoginScreen } from './login';
 import { followSignOutElsewhere, logout } from './session';
 import { followShortcuts } from './shortcuts';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
-// passwords. The start and sign-in screens and the guards load with the app;
-// the other screens load with their route.
+// passwords. The start screen and the guards load with the app; the other
+// screens load with their route (the sign-in is preloaded while the start
+// screen is shown).
 
 export const account: Feature = {
   screens: {
     init: InitScreen,
-    login: LoginScreen,
+    login: lazyScreen('login', () => import('./login').then((m) => m.LoginScreen)),
     recovery: lazyScreen('recovery', () => import('./recovery').then((m) => m.RecoveryScreen)),
     changePasswordTmp: lazyScreen('changePasswordTmp', () =>
       import('./password').then((m) => m.ChangePasswordTmpScreen),

@@ -1,9 +1,10 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import {
   closeVisibleDialog,
   goPage,
   LocalStore,
   lockPanel,
+  openBusy,
   useOpen,
   useWhileShown,
   version_app,
@@ -17,12 +18,20 @@ import { getRRSS, socialLinks } from './social';
 export function InitScreen() {
   const [links, setLinks] = useState(socialLinks);
   const whileShown = useWhileShown();
-  useOpen(() => {
+  const saved = LocalStore.get('uKey') !== null;
+  // Before the first frame is painted: the automatic sign-in's busy indicator
+  // covers the screen from that frame on, so no tap lands on its buttons.
+  useLayoutEffect(() => {
     closeVisibleDialog();
+    if (saved) {
+      const done = openBusy();
+      void autoSignIn().finally(done);
+    }
+  }, []);
+  useOpen(() => {
     lockPanel();
     void serviceDown();
-    if (LocalStore.get('uKey') !== null) void autoSignIn();
-    else void whileShown(getRRSS()).then(setLinks);
+    if (!saved) void whileShown(getRRSS()).then(setLinks);
   });
   return (
     <BareScreen class="init-screen">

@@ -19,8 +19,8 @@ import {
 } from '../core';
 import { offerAfterHome } from './after-home';
 import { forgetPassword, isLockOn, savePassword, savedPassword } from './credentials';
+import { dropFirstSpace } from './password-text';
 import { forgetShortcut } from './shortcuts';
-import { dropFirstSpace } from './validation';
 
 // Sign-in, automatic sign-in and sign-out.
 

@@ -49,10 +49,7 @@ export function changeRefusal(error: unknown): string {
   return 'Ha ocurrido un error, por favor volver a intentar';
 }
 
-/** Sign-in: only the first space goes. */
-export function dropFirstSpace(password: string): string {
-  return password.replace(' ', '');
-}
+export { dropFirstSpace } from './password-text';
 
 /** Health declaration: the ticked values of question 1 in screen order, each with its comma. */
 export function covidP1(ticked: ReadonlySet<number>): string {

@@ -6,6 +6,7 @@ import {
   refused,
   text,
   useLoad,
+  useProgressive,
   type Envelope,
   type Refusal,
 } from '../core';
@@ -37,8 +38,9 @@ function classCard(c: DayClass, index: number) {
   );
 }
 
-/** One handler for the whole list: a long list sets up no handler per card. */
+/** One handler for the whole list: a long list sets up no handler per card. The cards below the first screens follow in idle slices. */
 function ClassCards({ list }: { list: readonly DayClass[] }) {
+  const built = useProgressive(list.length);
   const choose = (e: MouseEvent) => {
     const card = (e.target as Element).closest<HTMLElement>('.class-card');
     const chosen = card ? list[Number(card.dataset.index)] : undefined;
@@ -46,7 +48,7 @@ function ClassCards({ list }: { list: readonly DayClass[] }) {
   };
   return (
     <ul class="class-cards" onClick={choose}>
-      {list.map((c, i) => classCard(c, i))}
+      {list.slice(0, built).map((c, i) => classCard(c, i))}
     </ul>
   );
 }

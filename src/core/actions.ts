@@ -1,8 +1,9 @@
 import { log } from './log';
 
 // Named actions through which one feature reaches another without importing
-// it. Each feature provides its own at start; calling one that no feature has
-// provided yet does nothing.
+// it. Each feature provides its own when it is loaded; an action called while
+// features are still loading runs once they are there, and calling one that
+// no feature provides does nothing.
 
 export interface ActionMap {
   /** Sign-out; `byLateral` 1 only after an account deletion. */
@@ -38,13 +39,35 @@ type Provided = { [K in keyof ActionMap]?: ActionMap[K] };
 
 const provided: Provided = {};
 
+/** Loads the features not loaded yet; null once they are. */
+let loadRest: (() => Promise<unknown>) | null = null;
+
 export function provide(actions: Provided): void {
   Object.assign(provided, actions);
 }
 
+/**
+ * Features loaded later: an action that no feature provides yet loads them
+ * (or waits for their load under way) and runs once they are there.
+ */
+export function provideLater(load: () => Promise<unknown>): void {
+  loadRest = () =>
+    load().then(() => {
+      loadRest = null;
+    });
+}
+
 export function act<K extends keyof ActionMap>(name: K, ...args: Parameters<ActionMap[K]>): void {
   const fn = provided[name] as ((...a: Parameters<ActionMap[K]>) => void) | undefined;
-  if (!fn) return;
+  if (!fn) {
+    if (loadRest) {
+      void loadRest().then(
+        () => provided[name] && act(name, ...args),
+        () => undefined,
+      );
+    }
+    return;
+  }
   try {
     fn(...args);
   } catch (e) {

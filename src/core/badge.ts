@@ -1,5 +1,5 @@
 import { signal } from '../platform/ui';
-import { toInt } from './utils';
+import { toInt } from './decode';
 
 // The last known unread count and the unread badge of the screen shown.
 

@@ -43,3 +43,13 @@ export function records(value: unknown): Readonly<Record<string, unknown>>[] {
     return r ? [r] : [];
   });
 }
+
+/** Reads a value as a whole number the way the member service's fields need. */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value === 'string') {
+    const m = /^\s*([+-]?\d+)/.exec(value);
+    return m?.[1] ? parseInt(m[1], 10) : NaN;
+  }
+  return NaN;
+}

@@ -43,6 +43,7 @@ export {
 } from './feedback';
 export { host } from './host';
 export { lazyScreen, preloadScreen } from './lazy';
+export { useProgressive } from './progressive';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';

@@ -8,6 +8,18 @@ import { ErrorArea, type Screen } from './screen';
 // fetched the first time the route opens (and kept), and the screen, with its
 // controller, starts once it is there.
 
+/**
+ * Runs `cb` once the screen has been painted and the browser is idle (or
+ * after a second at the latest): what the start loads ahead goes then.
+ */
+export function afterFirstPaint(cb: () => void): void {
+  requestAnimationFrame(() => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : cb();
+    setTimeout(idle, 0);
+  });
+}
+
 const fetchers = new Map<RouteName, () => Promise<Screen>>();
 
 /** Starts loading a route's screen ahead of its opening (the sign-in does it for home). */

@@ -1,6 +1,6 @@
 import { isAbsent, text } from './decode';
 import { serviceImageSrc } from './url';
-import { toInt } from './utils';
+import { toInt } from './decode';
 
 // The member's gamification level as the scorecard and the profile show it:
 // the progress ring, the label and the level title picture, from the fields

@@ -1,24 +1,15 @@
-import { panel, signal, useSignal } from '../platform/ui';
-import { act } from './actions';
-import { goPage } from './nav';
-import type { RouteName } from './routes';
+import { signal } from '../platform/ui';
 
-// The side menu: one for the whole app, outside the screens. It shows one list
-// at a time and keeps the list last shown when the panel closes.
+// The side menu's state: one menu for the whole app, outside the screens. It
+// shows one list at a time and keeps the list last shown when the panel
+// closes. Its view (side-menu.tsx) loads after the start screen.
 
 export type MenuList = 'main' | 'Productos' | 'Valores' | 'Mi Talvora' | 'Store' | 'Usuario';
 
-interface Entry {
-  label: string;
-  run: () => void;
-  /** Only the invitation entry can be hidden. */
-  invite?: boolean;
-}
-
-const shown = signal<MenuList>('main');
+export const shown = signal<MenuList>('main');
 /** The list fading out while another fades in. */
-const leaving = signal<MenuList | null>(null);
-const inviteVisible = signal(true);
+export const leaving = signal<MenuList | null>(null);
+export const inviteVisible = signal(true);
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,88 +45,4 @@ export function setInviteEntryVisible(visible: boolean): void {
 
 export function shownMenuList(): MenuList {
   return shown.get();
-}
-
-const back = (list: MenuList): Entry => ({ label: 'Volver', run: () => backMainMenu(list) });
-const open = (label: string, route: RouteName): Entry => ({ label, run: () => goPage(route) });
-
-const LISTS: Record<MenuList, readonly Entry[]> = {
-  main: [
-    open('Inicio', 'home'),
-    { label: 'Productos', run: () => goMenu('Productos') },
-    { label: 'Valores', run: () => goMenu('Valores') },
-    { label: 'Mi Talvora', run: () => goMenu('Mi Talvora') },
-    { label: 'Store', run: () => goMenu('Store') },
-    { label: 'Usuario', run: () => goMenu('Usuario') },
-    open('Centros', 'clubs_1'),
-    open('Contacto', 'contact'),
-    { label: 'Cerrar Sesión', run: () => act('logout') },
-  ],
-  Productos: [
-    open('Velcoria', 'view_prod_2'),
-    open('Korvo', 'view_prod_3'),
-    open('Kinesiología', 'view_prod_5'),
-    open('Nutrición', 'view_prod_6'),
-    open('Masajes', 'view_prod_7'),
-    back('Productos'),
-  ],
-  Valores: [open('Planes', 'cart'), open('Servicios', 'services'), back('Valores')],
-  'Mi Talvora': [
-    open('Mi Scorecard', 'my_scorecard'),
-    open('Mis Entrenamientos', 'my_training'),
-    open('Mis Evaluaciones', 'history_eval'),
-    open('Agendar Clase', 'reserve_class_menu'),
-    { ...open('Invitar un Amigo', 'invite_ref'), invite: true },
-    back('Mi Talvora'),
-  ],
-  Store: [open('Catálogo Virtual', 'virtual_catalog'), back('Store')],
-  Usuario: [
-    open('Perfil', 'profile'),
-    open('Información de mi Plan', 'my_plan'),
-    open('Cambio de Clave', 'changePassword'),
-    open('Mi Billetera', 'wallet'),
-    open('Ajustes', 'settings'),
-    back('Usuario'),
-  ],
-};
-
-const ORDER: readonly MenuList[] = ['main', 'Productos', 'Valores', 'Mi Talvora', 'Store', 'Usuario'];
-
-export function SideMenu() {
-  const current = useSignal(shown);
-  const fading = useSignal(leaving);
-  const invite = useSignal(inviteVisible);
-  return (
-    <nav class="side-menu" aria-label="Menú">
-      <button type="button" class="side-menu-close icon-button" onClick={() => panel.close()}>
-        <img src="content/close.svg" alt="Cerrar menú" width={26} height={26} />
-      </button>
-      {ORDER.map((name) => {
-        const visible = fading ? name === fading : name === current;
-        return (
-          <ul
-            key={name}
-            class={`side-menu-list${fading === name ? ' is-leaving' : ' is-entering'}`}
-            data-list={name}
-            hidden={!visible}
-          >
-            {LISTS[name]
-              .filter((e) => !e.invite || invite)
-              .map((e) => (
-                <li key={e.label}>
-                  <button
-                    type="button"
-                    class={`side-menu-item${e.label === 'Volver' ? ' is-back' : ''}`}
-                    onClick={e.run}
-                  >
-                    {e.label}
-                  </button>
-                </li>
-              ))}
-          </ul>
-        );
-      })}
-      <img class="side-menu-logo" src="content/logo_black.svg" alt="Talvora" width={140} height={34} />
-    </nav>
-  );
 }

@@ -10,7 +10,7 @@ import {
   type OperationSpec,
 } from './operations';
 import { currentRut, LocalStore } from './store';
-import { plainBase64Encode } from './utils';
+import { plainBase64Encode } from './base64';
 
 // The ServiceClient: every request to the member service is built and sent
 // here, from the operation index (operations.ts). A caller names the

@@ -1,7 +1,7 @@
 import type { UnlockResult } from '../platform/types';
 import { host } from './host';
 import type { StoreKey } from './keys';
-import { plainBase64Decode } from './utils';
+import { plainBase64Decode } from './base64';
 
 // LocalStore (texts, persistent) and the secure credential store, which holds
 // only the saved password `pKey`.

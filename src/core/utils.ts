@@ -1,5 +1,11 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
+
 // Small pure helpers: RUTs, e-mail and password checks, the two Base64
-// codecs, three small text functions and the device identifier.
+// codecs (the plain one in base64.ts, which the start carries), three small
+// text functions and the device identifier.
+
+export { isLatin1, plainBase64Decode, plainBase64Encode } from './base64';
+export { toInt } from './decode';
 
 /** Lower case, without spaces, dots and dashes. */
 export function cleanRun(text: string): string {
@@ -36,56 +42,6 @@ export function checkEmail(text: string): boolean {
 /** Spaces, letters a to z (either case) and digits only; the empty text passes. */
 export function checkPasswordChars(text: string): boolean {
   return /^[ a-z0-9]*$/.test(text.toLowerCase());
-}
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function bytesToBase64(bytes: readonly number[]): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
-    out += b === undefined ? '=' : ALPHABET.charAt((n >> 6) & 63);
-    out += c === undefined ? '=' : ALPHABET.charAt(n & 63);
-  }
-  return out;
-}
-
-/** Decodes groups of four; a "=" in the third or fourth place ends the group. */
-function base64ToBytes(text: string): number[] {
-  const clean = text.replace(/[^A-Za-z0-9+/=]/g, '');
-  const bytes: number[] = [];
-  for (let i = 0; i + 1 < clean.length; i += 4) {
-    const c = [0, 1, 2, 3].map((k) => clean.charAt(i + k));
-    const v = c.map((ch) => (ch === '=' || ch === '' ? -1 : ALPHABET.indexOf(ch)));
-    const [v0 = -1, v1 = -1, v2 = -1, v3 = -1] = v;
-    if (v0 < 0 || v1 < 0) break;
-    bytes.push(((v0 << 2) | (v1 >> 4)) & 255);
-    if (v2 < 0) break;
-    bytes.push(((v1 << 4) | (v2 >> 2)) & 255);
-    if (v3 < 0) break;
-    bytes.push(((v2 << 6) | v3) & 255);
-  }
-  return bytes;
-}
-
-/** Whether every character fits in one byte (ISO-8859-1). */
-export function isLatin1(text: string): boolean {
-  return /^[\u0000-\u00ff]*$/.test(text);
-}
-
-/** Standard Base64 of a text taken one byte per character; throws past U+00FF. */
-export function plainBase64Encode(text: string): string {
-  if (!isLatin1(text)) throw new RangeError('character beyond U+00FF');
-  return bytesToBase64([...text].map((ch) => ch.charCodeAt(0)));
-}
-
-/** One character per byte; spaces and line breaks in the input are ignored. */
-export function plainBase64Decode(text: string): string {
-  return String.fromCharCode(...base64ToBytes(text.replace(/\s/g, '')));
 }
 
 /** UTF-8 Base64 with the member service's own byte rules (no four-byte form). */
@@ -133,14 +89,4 @@ export function createUniqueId(random: () => number = Math.random): string {
     out += ID_CHARS.charAt(Math.floor(random() * ID_CHARS.length));
   }
   return out;
-}
-
-/** Reads a value as a whole number the way the member service's fields need. */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
-  if (typeof value === 'string') {
-    const m = /^\s*([+-]?\d+)/.exec(value);
-    return m?.[1] ? parseInt(m[1], 10) : NaN;
-  }
-  return NaN;
 }

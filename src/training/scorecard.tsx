@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
 import {
   call,
   dialogOnFailure,
@@ -15,6 +14,7 @@ import {
   text,
   toInt,
   useLoad,
+  useProgressive,
   type Envelope,
   type Refusal,
 } from '../core';
@@ -98,16 +98,9 @@ function MovementRow({ movement }: { movement: Movement }) {
   );
 }
 
-/** Rows built at once; the rest follow once they have been painted, so a long list shows as soon as a short one. */
-const FIRST_ROWS = 40;
-
+/** The first rows are built at once and the rest in idle slices, so a long list shows as soon as a short one. */
 function MovementRows({ movements }: { movements: readonly Movement[] }) {
-  const [built, setBuilt] = useState(Math.min(FIRST_ROWS, movements.length));
-  useEffect(() => {
-    if (built >= movements.length) return;
-    const rest = setTimeout(() => setBuilt(movements.length), 0);
-    return () => clearTimeout(rest);
-  }, [built, movements.length]);
+  const built = useProgressive(movements.length);
   return (
     <ul class="score-rows">
       {movements.slice(0, built).map((m, i) => (

@@ -136,6 +136,47 @@ describe('automatic sign-in and sign-out', () => {
     expect(count('')).toBe(2);
   });
 
+  it('covers the start screen with the busy indicator from its first painted frame: a tap there goes nowhere', async () => {
+    const page = await openApp();
+    await signInAs(page);
+    // In the first frame that shows a button of the start screen, taps the middle of each.
+    await page.addInitScript(() => {
+      const pictures = ['login_button_1.svg', 'Register_button.svg'];
+      const w = window as unknown as { firstFrame?: unknown; sawOther?: boolean };
+      const frame = () => {
+        const buttons = pictures.map((p) => document.querySelector(`button:has(img[src$="${p}"])`));
+        if (!buttons.some(Boolean)) return void requestAnimationFrame(frame);
+        w.firstFrame = {
+          busy: !!document.querySelector('.dialog-busy'),
+          reached: buttons.map((b) => {
+            if (!b) return null;
+            const r = b.getBoundingClientRect();
+            const at = { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, bubbles: true };
+            const hit = document.elementFromPoint(at.clientX, at.clientY);
+            hit?.dispatchEvent(new PointerEvent('pointerdown', at));
+            hit?.dispatchEvent(new MouseEvent('click', at));
+            return !!hit && b.contains(hit);
+          }),
+        };
+      };
+      requestAnimationFrame(frame);
+      new MutationObserver(() => {
+        if (document.querySelector('.page[data-path="/login/"], .page[data-path="/register/"]'))
+          w.sawOther = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await onRoute(page, '/home/');
+    expect(await page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame)).toEqual({
+      busy: true,
+      reached: [false, false],
+    });
+    expect(await page.evaluate(() => (window as unknown as { sawOther?: boolean }).sawOther ?? false)).toBe(
+      false,
+    );
+    expect(signIns()).toEqual(['111111111:talvora1', '111111111:talvora1']);
+  });
+
   it('keeps the saved credentials when the automatic sign-in cannot reach the service', async () => {
     const page = await openApp();
     await signInAs(page);

@@ -1,5 +1,6 @@
 import type { InAppBrowser, InAppBrowserWindow } from '../types';
 import { element, showOverlay } from './overlay';
+import { framable } from './origins';
 import type { Recorder } from './record';
 
 // The web host's in-app browser: a full-screen layer with a toolbar (the
@@ -27,24 +28,10 @@ function frameUrl(frame: HTMLIFrameElement): string {
   }
 }
 
-/** The origin of an address, or null when it has none. */
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address, location.href).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 /** `serviceAddresses`: the member and QR access services', whose origins the frame may hold beside the app's. */
 export function createWebInAppBrowser(recorder: Recorder, serviceAddresses: readonly string[]): InAppBrowser {
-  const allowed = new Set([location.origin, ...serviceAddresses.map(originOf)]);
   return {
-    canShow(url) {
-      const origin = originOf(url);
-      return origin !== null && allowed.has(origin);
-    },
+    canShow: framable(serviceAddresses),
     open(url, options): InAppBrowserWindow {
       const loaded = new Set<(url: string) => void>();
       const exited = new Set<() => void>();

@@ -1,13 +1,10 @@
 import type { Host, HostOptions } from '../types';
-import { createWebInAppBrowser } from './browser';
 import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
-import { createWebPush } from './push';
+import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore } from './later';
 import { createRecorder, readTestConfig, type HostCall } from './record';
-import { createWebScanner } from './scanner';
-import { createSecureStore } from './secure';
 import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
 import { registerOfflineWorker } from './offline';
@@ -24,9 +21,9 @@ export function createWebHost(options: HostOptions): Host {
   const config = readTestConfig();
   const log: HostCall[] | null = options.testBridge ? [] : null;
   const recorder = createRecorder(log);
-  const secureStore = createSecureStore();
-  const scanner = createWebScanner(recorder, config.realCamera === true);
-  const push = createWebPush(options.pushChannelUrl, recorder);
+  const secureStore = laterSecureStore();
+  const scanner = laterScanner(recorder, config.realCamera === true);
+  const push = laterPush(options.pushChannelUrl, recorder);
   const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
@@ -44,7 +41,7 @@ export function createWebHost(options: HostOptions): Host {
     secureStore,
     http: createFetchHttp(),
     device: createWebDevice(config, recorder),
-    inAppBrowser: createWebInAppBrowser(recorder, options.serviceAddresses),
+    inAppBrowser: laterInAppBrowser(recorder, options.serviceAddresses),
     scanner,
     push,
     quickUnlock: createLazyUnlock(),

@@ -1,0 +1,131 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BenchContext } from './scenario';
+import type { Tab } from './tab';
+
+// What the list scenarios share: when a screen's first rows fill it, the
+// answer the app received (kept through the DevTools session), and the same
+// answer's rows in the shell's plain Preact list (bench/shell/list.tsx),
+// measured in the same run as the reference of the list budgets.
+
+/**
+ * The rows `rows` (a selector inside the screen of `path`) fill the screen:
+ * the last row built starts below the bottom of the screen's scrolling area,
+ * or all `count` rows are there.
+ */
+export const screenFilled = (path: string, rows: string, count: number): string => `(() => {
+  const page = document.querySelector('.page[data-path="${path}"]');
+  const area = page && page.querySelector('.frame-content');
+  const r = page ? page.querySelectorAll(${JSON.stringify(rows)}) : [];
+  const last = r[r.length - 1];
+  return !!last && !!area && (r.length === ${count} || last.getBoundingClientRect().top >= area.getBoundingClientRect().bottom);
+})()`;
+
+/** When the last answer of `op` had fully arrived, on the page's clock. */
+export const answerArrived = (op: string): string => `(() => {
+  const e = performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname.endsWith('/${op}')).pop();
+  return e ? e.responseEnd : null;
+})()`;
+
+/** Keeps the body of the next answer of `op` that the tab receives; call it before the request goes. */
+export async function keepAnswer(tab: Tab, op: string): Promise<() => Promise<string>> {
+  await tab.cdp.send('Network.enable', {
+    maxTotalBufferSize: 200_000_000,
+    maxResourceBufferSize: 100_000_000,
+  });
+  let id: string | null = null;
+  const finished = new Promise<string>((done) => {
+    tab.cdp.on('Network.responseReceived', (e) => {
+      if (id === null && new URL(e.response.url).pathname.endsWith(`/${op}`)) id = e.requestId;
+    });
+    tab.cdp.on('Network.loadingFinished', (e) => {
+      if (e.requestId === id) done(e.requestId);
+    });
+  });
+  return async () => {
+    const requestId = await finished;
+    const b = await tab.cdp.send('Network.getResponseBody', { requestId });
+    return b.base64Encoded ? Buffer.from(b.body, 'base64').toString('utf8') : b.body;
+  };
+}
+
+/**
+ * The shell's list of the same answer, in a fresh tab with the scenario's
+ * throttling: from the answer's last byte until its rows were first painted.
+ */
+export async function shellList(
+  ctx: BenchContext,
+  name: string,
+  body: string,
+  view: 'rows' | 'calendar' = 'rows',
+): Promise<number> {
+  const dir = resolve(ctx.shellDir, 'lists');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, `${name}.json`), body);
+  const tab = await ctx.openShellTab();
+  try {
+    const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day'));`,
+    });
+    await tab.cdp.send('Page.navigate', {
+      url: new URL(`list.html?src=lists/${name}.json&view=${view}`, ctx.shellUrl).href,
+    });
+    const painted = await tab.until<number>('__bench.marks.rows', `the shell's list of ${name}`, 60_000);
+    await tab.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: probe.identifier });
+    const answer = await tab.until<number>(
+      `(() => { const e = performance.getEntriesByType('resource').find((r) => r.name.includes('lists/${name}.json')); return e ? e.responseEnd : null; })()`,
+      `the timing of the shell's ${name}`,
+    );
+    return painted - answer;
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * The answer ten times as long: its longest list repeated ten times, each
+ * copy's numeric `id`s moved so that they stay distinct.
+ */
+export function tenfold(body: string): string {
+  const answer: unknown = JSON.parse(body);
+  let longest: unknown[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      if (v.length > longest.length) longest = v;
+      v.forEach(walk);
+    } else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+  };
+  walk(answer);
+  const items = [...longest];
+  for (let k = 1; k < 10; k++) {
+    for (const item of items) {
+      const copy =
+        typeof item === 'object' && item !== null ? { ...(item as Record<string, unknown>) } : item;
+      if (typeof copy === 'object' && copy !== null && typeof (copy as { id?: unknown }).id === 'number')
+        (copy as { id: number }).id += k * 10_000_000;
+      longest.push(copy);
+    }
+  }
+  return JSON.stringify(answer);
+}
+
+/**
+ * Answers the tab's next request of `op` with `body` in the browser itself
+ * (an answer too long for the sandbox's control interface); the request
+ * never reaches the sandbox.
+ */
+export async function answerOnce(tab: Tab, op: string, body: string): Promise<void> {
+  await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*/${op}*`, requestStage: 'Request' }] });
+  const paused = (e: { requestId: string }) => {
+    tab.cdp.off('Fetch.requestPaused', paused);
+    void tab.cdp
+      .send('Fetch.fulfillRequest', {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'content-type', value: 'application/json; charset=utf-8' }],
+        body: Buffer.from(body, 'utf8').toString('base64'),
+      })
+      .then(() => tab.cdp.send('Fetch.disable'));
+  };
+  tab.cdp.on('Fetch.requestPaused', paused);
+}

@@ -1,0 +1,123 @@
+import type { InAppBrowser, InAppBrowserWindow, ScanOptions, ScanResult } from '../types';
+import { framable } from './origins';
+import type { WebPush } from './push';
+import type { Recorder } from './record';
+import type { WebScanner } from './scanner';
+import type { WebSecureStore } from './secure';
+
+// The parts of the web host that the start screen does not use (the secure
+// store, the scanner, the push channel, the in-app browser), as stand-ins that load the real part
+// on first use. Each is also loaded once the browser is idle after the start,
+// so that the member's first use does not wait for it. A part that cannot be
+// loaded answers as the real one does when it fails, and is tried again on
+// the next use.
+
+/** Loads a module once; a failed load is tried again on the next call. */
+export function once<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
+/** Runs `cb` when the browser is next idle (soon, where it cannot tell). */
+export function whenIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
+  else setTimeout(cb, 200);
+}
+
+export function laterSecureStore(): WebSecureStore {
+  const store = once(() => import('./secure').then((m) => m.createSecureStore()));
+  whenIdle(() => void store().catch(() => undefined));
+  return {
+    get: (key) =>
+      store().then(
+        (s) => s.get(key),
+        () => null,
+      ),
+    set: (key, value) =>
+      store().then(
+        (s) => s.set(key, value),
+        () => undefined,
+      ),
+    remove: (key) =>
+      store().then(
+        (s) => s.remove(key),
+        () => undefined,
+      ),
+    entries: () =>
+      store().then(
+        (s) => s.entries(),
+        () => ({}),
+      ),
+  };
+}
+
+const unloaded = (reason: string): ScanResult => ({ kind: 'failed', reason });
+
+export function laterScanner(recorder: Recorder, realCamera: boolean): WebScanner {
+  let loaded: WebScanner | null = null;
+  const scanner = once(() =>
+    import('./scanner').then((m) => (loaded = m.createWebScanner(recorder, realCamera))),
+  );
+  whenIdle(() => void scanner().catch(() => undefined));
+  return {
+    start: (options: ScanOptions) =>
+      scanner().then(
+        (s) => s.start(options),
+        () => ({ done: Promise.resolve(unloaded('the scanner could not be loaded')) }),
+      ),
+    // No scanner loaded means no scan open.
+    answer: (result) => loaded?.answer(result) ?? false,
+  };
+}
+
+/** The push channel: calls wait for it in the order made, and are dropped if it cannot be loaded. */
+export function laterPush(channelUrl: string | null, recorder: Recorder): WebPush {
+  const push = once(() => import('./push').then((m) => m.createWebPush(channelUrl, recorder)));
+  whenIdle(() => void push().catch(() => undefined));
+  const use = (run: (p: WebPush) => void) => void push().then(run, () => undefined);
+  return {
+    setAppId: (appId) => use((p) => p.setAppId(appId)),
+    onOpened: (cb) => use((p) => p.onOpened(cb)),
+    onForeground: (cb) => use((p) => p.onForeground(cb)),
+    requestPermission: (cb) => use((p) => p.requestPermission(cb)),
+    getState: (cb) => use((p) => p.getState(cb)),
+    onStateChange: (cb) => use((p) => p.onStateChange(cb)),
+    received: (payload) => use((p) => p.received(payload)),
+    opened: (notificationId) => use((p) => p.opened(notificationId)),
+  };
+}
+
+/** The in-app browser: a window opened before its module is there opens once it is. */
+export function laterInAppBrowser(recorder: Recorder, serviceAddresses: readonly string[]): InAppBrowser {
+  const browser = once(() =>
+    import('./browser').then((m) => m.createWebInAppBrowser(recorder, serviceAddresses)),
+  );
+  whenIdle(() => void browser().catch(() => undefined));
+  return {
+    canShow: framable(serviceAddresses),
+    open(url, options): InAppBrowserWindow {
+      const win = browser().then((b) => b.open(url, options));
+      const ignore = () => undefined;
+      return {
+        onLoadStop: (cb) => void win.then((w) => w.onLoadStop(cb), ignore),
+        // A window that could not be opened is closed at once.
+        onExit: (cb) =>
+          void win.then(
+            (w) => w.onExit(cb),
+            () => cb(),
+          ),
+        readStorage: (key) =>
+          win.then(
+            (w) => w.readStorage(key),
+            () => null,
+          ),
+        writeStorage: (key, value) => win.then((w) => w.writeStorage(key, value), ignore),
+        close: () => void win.then((w) => w.close(), ignore),
+      };
+    },
+  };
+}
