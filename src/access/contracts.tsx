@@ -64,7 +64,7 @@ export function openContractPopup(items: readonly unknown[]): void {
   closeContractPopup();
   const contracts = readContracts(items);
   chosen = contracts[0] ?? null;
-  popup = openPopup('Contratos de sesiones', <ContractPopup contracts={contracts} />);
+  popup = openPopup('Contratos de sesiones', <ContractPopup contracts={contracts} />, closePopupBurnQR);
 }
 
 /** "Quemar Sesión": the second `readQR`, with the scan's values read back from LocalStore. */

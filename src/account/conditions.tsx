@@ -38,6 +38,7 @@ function ConditionsContent(props: {
       {/* The whole row ticks the box; the link in it opens the terms instead. */}
       <label class="conditions-accept">
         <input
+          class="tv-check"
           id="conditions-check"
           type="checkbox"
           aria-label="Acepto los Términos y condiciones de uso"

@@ -54,6 +54,7 @@ export function FormCovidScreen() {
             return (
               <div class="covid-option" key={id}>
                 <input
+                  class="tv-check"
                   type="checkbox"
                   id={id}
                   name="p1[]"
@@ -80,6 +81,7 @@ export function FormCovidScreen() {
           ).map(([id, value, label]) => (
             <div class="covid-option" key={id}>
               <input
+                class="tv-check"
                 type="radio"
                 id={id}
                 name="p2"

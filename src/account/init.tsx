@@ -41,14 +41,10 @@ export function InitScreen() {
       <div class="account-actions">
         <PictureButton
           src="content/Register_button.svg"
-          label="Registrarse"
+          label="Registrarme"
           onClick={() => goPage('register')}
         />
-        <PictureButton
-          src="content/login_button_1.svg"
-          label="Iniciar sesión"
-          onClick={() => goPage('login')}
-        />
+        <PictureButton src="content/login_button_1.svg" label="Ingresar" onClick={() => goPage('login')} />
       </div>
       <SocialIcons links={links} />
       <p class="app-version">{`v. ${version_app}`}</p>

@@ -29,11 +29,11 @@ export function LoginScreen() {
         <div class="account-actions">
           <PictureButton
             src="content/pass_recovery.svg"
-            label="Recuperar contraseña"
+            label="¿Olvidaste tu contraseña?"
             height={36}
             onClick={() => goPage('recovery')}
           />
-          <PictureButton src="content/login_button_1.svg" label="Iniciar sesión" submit />
+          <PictureButton src="content/login_button_1.svg" label="Ingresar" submit />
           <PictureButton src="content/back_button.svg" label="Volver" onClick={() => goPage()} />
         </div>
       </FieldForm>

@@ -44,7 +44,7 @@ export function RecoveryScreen() {
       <div class="account-actions">
         <PictureButton
           src="content/recover_account.svg"
-          label="Recuperar contraseña"
+          label="Enviar"
           onClick={() => void recoveryPassword()}
         />
         <PictureButton src="content/back_button.svg" label="Volver" onClick={() => goPage('login')} />

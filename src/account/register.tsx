@@ -96,7 +96,7 @@ export function RegisterScreen() {
           inputMode="email"
         />
         <div class="account-actions">
-          <PictureButton src="content/recover_account.svg" label="Registrarse" submit />
+          <PictureButton src="content/recover_account.svg" label="Enviar" submit />
           <PictureButton
             src="content/back_button.svg"
             label="Volver al paso anterior"

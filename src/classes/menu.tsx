@@ -5,9 +5,21 @@ import './classes.css';
 // The class menu: three large picture buttons whose labels are in the pictures.
 
 const ENTRIES: readonly { picture: string; alt: string; route: RouteName }[] = [
-  { picture: 'reservar_clase', alt: 'Reservar clase', route: 'reserve_class_group' },
-  { picture: 'mis_reservas', alt: 'Mis reservas', route: 'actual_reserve_class' },
-  { picture: 'historial_clases_grupales', alt: 'Historial clases grupales', route: 'history_class_group' },
+  {
+    picture: 'reservar_clase',
+    alt: 'Reservar clase. Elige día, sede y horario',
+    route: 'reserve_class_group',
+  },
+  {
+    picture: 'mis_reservas',
+    alt: 'Mis reservas. Tus próximas clases y evaluaciones',
+    route: 'actual_reserve_class',
+  },
+  {
+    picture: 'historial_clases_grupales',
+    alt: 'Historial. Tus clases grupales pasadas',
+    route: 'history_class_group',
+  },
 ];
 
 export function ReserveClassMenu() {

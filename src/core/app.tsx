@@ -8,7 +8,7 @@ import { setHost } from './host';
 import { afterFirstPaint, preloadScreen } from './lazy';
 import { goPage } from './nav';
 import { NotFound } from './notfound';
-import { routeForPath, type RouteName } from './routes';
+import { ROUTES, routeForPath, type RouteName } from './routes';
 import { ErrorArea, type Screen, type ScreenTable } from './screen';
 
 // Start-up and the lifecycle: the device-ready sequence, the resume sequence
@@ -19,6 +19,22 @@ import { ErrorArea, type Screen, type ScreenTable } from './screen';
 // screen has been painted, while the member looks at it, and so is the
 // sign-in screen. A screen or an action of a feature still loading waits for
 // it.
+
+/** The names of the screens without a title strip, for their main region. */
+const BARE_NAMES: Partial<Record<RouteName, string>> = {
+  init: 'Bienvenida',
+  login: 'Ingreso',
+  recovery: 'Recuperar contraseña',
+  changePasswordTmp: 'Cambio de Clave',
+  register: 'Registro',
+  home: 'Inicio',
+  'no-page': 'Error al cargar contenido',
+};
+
+function screenName(path: string): string {
+  const route = routeForPath(path);
+  return ROUTES[route].title || (BARE_NAMES[route] ?? '');
+}
 
 export interface Feature {
   screens?: ScreenTable;
@@ -140,7 +156,10 @@ export function startApp(
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
-    render(<Shell resolve={resolve} panel={<SideMenu />} panelLabel="Menú lateral" />, root);
+    render(
+      <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
+      root,
+    );
     goPage();
     for (const f of features) f.start?.();
     host.device.disableTextZoom();

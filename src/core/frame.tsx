@@ -105,7 +105,10 @@ export function Frame({ route, children, title, back, onBack, applyBadge = true,
           <h1 class="titlestrip-title">{heading}</h1>
         </div>
       )}
-      <div class={`frame-content${cls ? ` ${cls}` : ''}`}>{children}</div>
+      {/* The screen's scroll area, reachable by keyboard even where it holds no control. */}
+      <div class={`frame-content${cls ? ` ${cls}` : ''}`} tabIndex={0}>
+        {children}
+      </div>
       <nav class="tabbar" aria-label="Accesos">
         {TABS.slice(0, 2).map(Tab)}
         <Icon

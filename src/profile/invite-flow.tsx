@@ -77,16 +77,14 @@ function MatchPopup(props: {
       <p class="match-text" id="match-text">
         Se encontraron similitudes, favor seleccionar a la persona a recibir la invitación:
       </p>
-      <ul class="match-list" role="radiogroup" aria-labelledby="match-text">
+      <div class="match-list" role="radiogroup" aria-labelledby="match-text">
         {props.matches.map((m, i) => (
-          <li key={i}>
-            <label class="match-option">
-              <input type="radio" name="match" value={m.value} onChange={() => props.choose(m.value)} />
-              <span>{m.text}</span>
-            </label>
-          </li>
+          <label key={i} class="match-option">
+            <input type="radio" name="match" value={m.value} onChange={() => props.choose(m.value)} />
+            <span>{m.text}</span>
+          </label>
         ))}
-      </ul>
+      </div>
       <div class="match-buttons">
         <button type="button" class="match-button is-primary" onClick={props.send}>
           Enviar invitación

@@ -88,7 +88,12 @@ describe('what the screens read', () => {
   it.each([
     ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
     ['data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
-    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'content/no-photo.jpg'],
+    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['data:image/svg+xml,%3Csvg%3E%3C/svg%3E', 'data:image/svg+xml,%3Csvg%3E%3C/svg%3E'],
+    ['data:image/avif;base64,AAAAHGZ0eXA=', 'data:image/avif;base64,AAAAHGZ0eXA='],
+    ['data:image/svg+xml;charset=utf-8;base64,PHN2Zz4=', 'data:image/svg+xml;charset=utf-8;base64,PHN2Zz4='],
+    ['data:,hola', 'content/no-photo.jpg'],
+    ['data:image/png;base64,', 'content/no-photo.jpg'],
     ['data:text/html;base64,PHNjcmlwdD4=', 'content/no-photo.jpg'],
     ['data:image/png;base64,x" onerror="alert(1)', 'content/no-photo.jpg'],
     ['datos', 'content/no-photo.jpg'],

@@ -11,7 +11,6 @@ import {
   refused,
   ringPicture,
   runAction,
-  safeImageSrc,
   setInviteEntryVisible,
   text,
   toInt,
@@ -27,13 +26,18 @@ import {
 const NO_PHOTO = 'content/no-photo.jpg';
 
 /**
- * The member's picture kept at sign-in: shown only when it is an inline
- * picture carried in the text itself, of the kinds the app shows inline
- * (raster pictures, as every picture address passes `safeImageSrc`); any
- * other text, another kind of inline data included, shows the placeholder.
+ * An inline picture of any kind (SVG too: a picture shown by `<img>` runs no
+ * script): its type, its parameters, then base64 data or percent-encoded text.
+ */
+const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+(;[a-z0-9.+-]+=[^;,]*)*(;base64,[A-Za-z0-9+/=\s]+|,.+)$/is;
+
+/**
+ * The member's picture kept at sign-in: shown when it is an inline picture
+ * carried in the text itself; any other text, inline data that is no
+ * picture included, shows the placeholder.
  */
 export function memberPhoto(raw: string | null): string {
-  return (raw?.startsWith('data') && safeImageSrc(raw)) || NO_PHOTO;
+  return raw && INLINE_PICTURE.test(raw) ? raw : NO_PHOTO;
 }
 
 /**

@@ -53,7 +53,12 @@ function History({ evaluations }: { evaluations: Evaluation[] }) {
   return (
     <>
       <section class="card eval-chart">
-        <LineChart labels={chart.labels} series={chart.series} description={DESCRIPTION} />
+        <LineChart
+          labels={chart.labels}
+          series={chart.series}
+          description={DESCRIPTION}
+          labelsTitle="Fecha"
+        />
       </section>
       {evaluations.slice(0, count).map((e, i) => (
         <Card key={i} e={e} />

@@ -73,14 +73,12 @@ export function ScorecardScreen() {
       <div class="score-actions">
         <PictureButton
           src="content/canjear_puntos.svg"
-          label="Canjear puntos"
+          label=""
           width={56}
           height={56}
           onClick={() => goPage('list_awards')}
         >
-          <span class="score-action-label" aria-hidden="true">
-            Canjear puntos
-          </span>
+          <span class="score-action-label">Canjear puntos</span>
         </PictureButton>
         <PictureButton
           src="content/historical_points.svg"
@@ -89,9 +87,7 @@ export function ScorecardScreen() {
           height={56}
           onClick={() => goPage('history_awards')}
         >
-          <span class="score-action-label" aria-hidden="true">
-            Historial
-          </span>
+          <span class="score-action-label">Historial</span>
         </PictureButton>
       </div>
     </Frame>

@@ -50,8 +50,14 @@ describe('evaluation history', () => {
     expect(shown[1]?.[2]).toBe('Peso72.5');
 
     const chart = page.locator('.eval-chart .line-chart');
-    expect(await chart.getAttribute('role')).toBe('img');
-    expect(await chart.getAttribute('aria-label')).toContain('Peso, IMC, % Grasa Actual, % Muscular Actual');
+    // What the canvas draws is a table of text beside it: a row per date, oldest first, a column per measure.
+    const table = page.locator('.eval-chart table');
+    expect(await table.locator('caption').textContent()).toContain(
+      'Peso, IMC, % Grasa Actual, % Muscular Actual',
+    );
+    const dates = shown.map((card) => card[0]?.replace('Evaluación : ', '')).reverse();
+    expect(await table.getByRole('rowheader').allTextContents()).toEqual(dates);
+    expect(await table.locator('tbody tr').last().textContent()).toBe('12-11-202671.223.119.441.8');
     expect(await chart.locator('.u-legend .u-series .u-label').allTextContents()).toEqual([
       'Peso',
       'IMC',

@@ -5,9 +5,11 @@ import './chart.css';
 
 // A line chart on canvas: one line per series over labelled points, without
 // fill, a legend naming the series below it, the width of its box (drawn
-// again when that width changes). A missing value is a gap in its line. The
-// module is imported only by the screens that draw a chart, so the library
-// loads with their routes.
+// again when that width changes). A missing value is a gap in its line. What
+// the canvas shows is also a table of text beside it (for screen readers and
+// large text), and every axis label lies inside the chart. The module is
+// imported only by the screens that draw a chart, so the library loads with
+// their routes.
 
 export interface ChartSeries {
   label: string;
@@ -20,20 +22,39 @@ export interface ChartSeries {
 export interface LineChartProps {
   labels: readonly string[];
   series: readonly ChartSeries[];
-  /** The text alternative: what the chart shows, for screen readers. */
+  /** The text alternative: what the chart shows, the caption of its table. */
   description: string;
+  /** The heading of the labels' column in the table. */
+  labelsTitle: string;
   height?: number;
 }
 
-const AXIS = { stroke: '#3a3a3c', grid: { stroke: '#e5e5ea', width: 1 }, ticks: { show: false } };
+const FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+const AXIS = { stroke: '#3a3a3c', grid: { stroke: '#e5e5ea', width: 1 }, ticks: { show: false }, font: FONT };
+
+/** Labels turned this far (degrees, anticlockwise) when there are more than four. */
+const TURN = 40;
+
+/**
+ * Room on the right for the last label: half its width when it stands
+ * upright, centred on the last point; the width it spans when turned, as it
+ * then runs down to the right from that point.
+ */
+function rightRoom(labels: readonly string[], rotated: boolean): number {
+  const last = labels[labels.length - 1] ?? '';
+  const ctx = last ? document.createElement('canvas').getContext('2d') : null;
+  if (ctx) ctx.font = FONT;
+  const width = ctx ? ctx.measureText(last).width : last.length * 7;
+  return Math.ceil(rotated ? width * Math.cos((TURN * Math.PI) / 180) : width / 2) + 8;
+}
 
 function options(props: LineChartProps, width: number): uPlot.Options {
   const { labels, series, height = 240 } = props;
+  const rotated = labels.length > 4;
   return {
     width,
     height,
-    // Room on the right for the last label, which is centred on the last point.
-    padding: [8, 28, 0, 0],
+    padding: [8, rightRoom(labels, rotated), 0, 0],
     legend: { show: true, live: false },
     cursor: { show: false },
     scales: { x: { time: false } },
@@ -43,8 +64,8 @@ function options(props: LineChartProps, width: number): uPlot.Options {
         // One label per point, each the point's own text.
         splits: () => labels.map((_, i) => i),
         values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
-        rotate: labels.length > 4 ? -40 : 0,
-        size: labels.length > 4 ? 64 : 36,
+        rotate: rotated ? -TURN : 0,
+        size: rotated ? 64 : 36,
       },
       { ...AXIS, size: 44 },
     ],
@@ -89,5 +110,34 @@ export function LineChart(props: LineChartProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again for new data only; the other props are read at each draw
   }, [props.labels, props.series]);
-  return <div class="line-chart" ref={box} role="img" aria-label={props.description} />;
+  return (
+    <figure class="line-chart-figure">
+      <div class="line-chart" ref={box} aria-hidden="true" />
+      <div class="line-chart-text">
+        <table>
+          <caption>{props.description}</caption>
+          <thead>
+            <tr>
+              <th scope="col">{props.labelsTitle}</th>
+              {props.series.map((s, i) => (
+                <th key={i} scope="col">
+                  {s.label}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {props.labels.map((label, row) => (
+              <tr key={row}>
+                <th scope="row">{label}</th>
+                {props.series.map((s, i) => (
+                  <td key={i}>{s.values[row] ?? '-'}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </figure>
+  );
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { Modal } from './modal';
 import { signal, useSignal } from './signal';
 
 // Modal dialogs with one visible at a time: a dialog opened while another is
@@ -110,26 +111,6 @@ export function isBusyShown(): boolean {
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
-function trapFocus(e: KeyboardEvent, box: HTMLElement): void {
-  if (e.key !== 'Tab') return;
-  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.hasAttribute('disabled'),
-  );
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) {
-    e.preventDefault();
-    return;
-  }
-  if (e.shiftKey && document.activeElement === first) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && document.activeElement === last) {
-    e.preventDefault();
-    first.focus();
-  }
-}
-
 function Lines({ text }: { text: string | readonly string[] }) {
   const lines = typeof text === 'string' ? [text] : text;
   return (
@@ -153,19 +134,12 @@ function DialogBox({ entry }: { entry: Entry }) {
 
   if (entry.spec === 'busy') {
     return (
-      <div
-        ref={ref}
-        class="dialog dialog-busy"
-        role="dialog"
-        aria-modal="true"
-        aria-busy="true"
-        aria-label={busyText}
-        tabIndex={-1}
-        onKeyDown={(e) => ref.current && trapFocus(e, ref.current)}
-      >
-        <span class="spinner" aria-hidden="true" />
-        <p class="dialog-busy-text">{busyText}</p>
-      </div>
+      <Modal class="tv-modal dialog-backdrop" role="dialog" aria-busy="true" aria-label={busyText}>
+        <div ref={ref} class="dialog dialog-busy" tabIndex={-1}>
+          <span class="spinner" aria-hidden="true" />
+          <p class="dialog-busy-text">{busyText}</p>
+        </div>
+      </Modal>
     );
   }
   const spec = entry.spec;
@@ -180,45 +154,41 @@ function DialogBox({ entry }: { entry: Entry }) {
     b.onClick?.();
   };
   return (
-    <div
-      ref={ref}
-      class={`dialog${spec.className ? ` ${spec.className}` : ''}`}
+    <Modal
+      class="tv-modal dialog-backdrop"
       role={spec.content ? 'dialog' : 'alertdialog'}
-      aria-modal="true"
       aria-labelledby={titleId}
-      tabIndex={-1}
-      onKeyDown={(e) => ref.current && trapFocus(e, ref.current)}
+      onEscape={() => {
+        // Escape is the one button of an alert, and the dismissal of a dialog that asks something.
+        const only = spec.buttons.length === 1 ? spec.buttons[0] : undefined;
+        if (only) press(only);
+        else closeVisibleDialog();
+      }}
     >
-      <div class="dialog-inner">
-        <h2 class="dialog-title" id={titleId}>
-          {spec.title}
-        </h2>
-        {spec.text !== undefined && <Lines text={spec.text} />}
-        {spec.content}
+      <div ref={ref} class={`dialog${spec.className ? ` ${spec.className}` : ''}`} tabIndex={-1}>
+        <div class="dialog-inner">
+          <h2 class="dialog-title" id={titleId}>
+            {spec.title}
+          </h2>
+          {spec.text !== undefined && <Lines text={spec.text} />}
+          {spec.content}
+        </div>
+        <div class={`dialog-buttons${spec.vertical ? ' dialog-buttons-vertical' : ''}`}>
+          {spec.buttons.map((b, i) => (
+            <button key={i} type="button" class="dialog-button" onClick={() => press(b)}>
+              {b.text}
+            </button>
+          ))}
+        </div>
       </div>
-      <div class={`dialog-buttons${spec.vertical ? ' dialog-buttons-vertical' : ''}`}>
-        {spec.buttons.map((b, i) => (
-          <button key={i} type="button" class="dialog-button" onClick={() => press(b)}>
-            {b.text}
-          </button>
-        ))}
-      </div>
-    </div>
+    </Modal>
   );
 }
 
-/** Renders the visible dialog over a backdrop that swallows every tap. */
+/** Renders the visible dialog, a modal over everything that swallows every tap around it. */
 export function DialogHost() {
   const entries = useSignal(queue);
   const visible = entries[0];
-  useEffect(() => {
-    const app = document.getElementById('app-content');
-    if (app) app.inert = Boolean(visible);
-  }, [visible]);
   if (!visible) return null;
-  return (
-    <div class="dialog-backdrop">
-      <DialogBox key={visible.id} entry={visible} />
-    </div>
-  );
+  return <DialogBox key={visible.id} entry={visible} />;
 }

@@ -1,9 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Modal } from './modal';
 import { signal, useSignal } from './signal';
 
 // The side panel: opened only by code (never by a swipe), closed by its close
-// control, by a tap outside it, or by code. While locked, opening does nothing.
+// control, by a tap outside it, by Escape, or by code. While open it is modal;
+// closed, its layer stays laid out (and inert) so that it slides out. While locked, opening does nothing.
 // Its content is built once the start has settled (or at the first opening,
 // if that comes sooner), not with the first screen.
 
@@ -45,7 +47,7 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
     if (isOpen) ref.current?.querySelector<HTMLElement>('button')?.focus();
   }, [isOpen]);
   return (
-    <>
+    <Modal open={isOpen} class="tv-modal panel-layer" aria-label={label} onEscape={() => panel.close()}>
       <div
         class={`panel-backdrop${isOpen ? ' is-open' : ''}`}
         onClick={() => panel.close()}
@@ -60,6 +62,6 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
       >
         {(built || isOpen) && children}
       </aside>
-    </>
+    </Modal>
   );
 }

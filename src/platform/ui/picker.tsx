@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { Modal } from './modal';
 import { signal, useSignal, type Signal } from './signal';
 import './widgets.css';
 
@@ -80,16 +81,16 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
     if (to !== undefined) {
       e.preventDefault();
       choose(to);
-    } else if (e.key === 'Enter' || e.key === 'Escape') {
+    } else if (e.key === 'Enter') {
       e.preventDefault();
       close();
     }
   };
 
   return (
-    <>
+    <Modal class="tv-modal" role="dialog" aria-labelledby={labelId} onEscape={close}>
       <div class="tv-picker-backdrop" onClick={close} aria-hidden="true" />
-      <div class="tv-picker" role="dialog" aria-modal="true" aria-labelledby={labelId}>
+      <div class="tv-picker">
         <div class="tv-picker-bar">
           <span class="tv-picker-label" id={labelId}>
             {spec.label}
@@ -127,7 +128,7 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
           </div>
         </div>
       </div>
-    </>
+    </Modal>
   );
 }
 
@@ -136,7 +137,6 @@ export function openPicker(spec: PickerSpec): PickerHandle {
   const last = spec.values.length - 1;
   const clamp = (i: number) => Math.min(Math.max(Math.trunc(i) || 0, 0), Math.max(last, 0));
   const index = signal(clamp(spec.initialIndex ?? 0));
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const container = document.createElement('div');
   let open = true;
 
@@ -155,7 +155,6 @@ export function openPicker(spec: PickerSpec): PickerHandle {
     open = false;
     render(null, container);
     container.remove();
-    if (before?.isConnected) before.focus();
   };
 
   document.body.append(container);

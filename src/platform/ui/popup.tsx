@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { Modal } from './modal';
 import { signal, useSignal } from './signal';
 
 // Popups: full-screen modal sheets over the screen, below the dialogs.
@@ -8,6 +9,7 @@ interface Entry {
   id: number;
   label: string;
   content: ComponentChildren;
+  onEscape: () => void;
 }
 
 export interface PopupHandle {
@@ -18,11 +20,13 @@ export interface PopupHandle {
 const popups = signal<readonly Entry[]>([]);
 let nextId = 1;
 
-export function openPopup(label: string, content: ComponentChildren): PopupHandle {
+/** Opens a popup; Escape runs `onEscape`, the popup's own cancel (by default it just closes). */
+export function openPopup(label: string, content: ComponentChildren, onEscape?: () => void): PopupHandle {
   const id = nextId++;
-  popups.set([...popups.get(), { id, label, content }]);
+  const close = () => popups.set(popups.get().filter((p) => p.id !== id));
+  popups.set([...popups.get(), { id, label, content, onEscape: onEscape ?? close }]);
   return {
-    close: () => popups.set(popups.get().filter((p) => p.id !== id)),
+    close,
     get isOpen() {
       return popups.get().some((p) => p.id === id);
     },
@@ -35,9 +39,11 @@ function PopupBox({ entry }: { entry: Entry }) {
     ref.current?.querySelector<HTMLElement>('input, button')?.focus();
   }, []);
   return (
-    <div ref={ref} class="popup" role="dialog" aria-modal="true" aria-label={entry.label}>
-      {entry.content}
-    </div>
+    <Modal class="tv-modal popup-backdrop" role="dialog" aria-label={entry.label} onEscape={entry.onEscape}>
+      <div ref={ref} class="popup">
+        {entry.content}
+      </div>
+    </Modal>
   );
 }
 
@@ -46,9 +52,7 @@ export function PopupHost() {
   return (
     <>
       {list.map((p) => (
-        <div key={p.id} class="popup-backdrop">
-          <PopupBox entry={p} />
-        </div>
+        <PopupBox key={p.id} entry={p} />
       ))}
     </>
   );

@@ -5,6 +5,8 @@ import { Panel } from './panel';
 import { PopupHost } from './popup';
 import { ToastHost } from './toast';
 import { MainView } from './view';
+import './controls.css';
+import './layers.css';
 
 /**
  * Marks the page with tv-keyboard from a key press until the next touch or
@@ -30,6 +32,8 @@ function useKeyboardModality(): void {
 /** The whole screen layer: status bar, main view, side panel, popups, dialogs. */
 export function Shell(props: {
   resolve: (path: string) => VNode;
+  /** The name of the screen at a path (its main region's label). */
+  label: (path: string) => string;
   panel: ComponentChildren;
   panelLabel: string;
 }) {
@@ -38,7 +42,7 @@ export function Shell(props: {
     <>
       <div id="app-content" class="app">
         <div class="statusbar" aria-hidden="true" />
-        <MainView resolve={props.resolve} />
+        <MainView resolve={props.resolve} label={props.label} />
         <Panel label={props.panelLabel}>{props.panel}</Panel>
         <PopupHost />
       </div>

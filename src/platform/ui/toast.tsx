@@ -1,4 +1,9 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { MODAL_SHOWN } from './modal';
 import { signal, useSignal } from './signal';
+
+// Toasts are a popover of their own, shown again each time an overlay opens,
+// so that they stand above every overlay in the page's top layer.
 
 interface Toast {
   id: number;
@@ -17,8 +22,20 @@ export function showToast(text: string, ms = 3000): void {
 
 export function ToastHost() {
   const list = useSignal(toasts);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.showPopover !== 'function') return;
+    const raise = () => {
+      if (el.matches(':popover-open')) el.hidePopover();
+      el.showPopover();
+    };
+    raise();
+    document.addEventListener(MODAL_SHOWN, raise);
+    return () => document.removeEventListener(MODAL_SHOWN, raise);
+  }, []);
   return (
-    <div class="toasts" role="status" aria-live="polite">
+    <div ref={ref} class="toasts" popover="manual" role="status" aria-live="polite">
       {list.map((t) => (
         <div key={t.id} class="toast">
           {t.text}

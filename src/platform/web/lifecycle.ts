@@ -3,7 +3,10 @@ import type { Recorder } from './record';
 
 // The app container of a plain browser: ready once the page has loaded, a
 // resume each time the page becomes visible again, and no hardware back
-// button (the test bridge can still press one).
+// button (the test bridge can still press one). Installed (display mode
+// standalone), the system back is that button: the app keeps a history entry
+// of its own and sets it again each time back takes it, so that back neither
+// leaves the app nor goes anywhere. In a browser tab, Back is the browser's.
 
 export interface WebLifecycle extends Lifecycle {
   emitResume(): void;
@@ -22,6 +25,21 @@ function pageLoaded(): Promise<void> {
   );
 }
 
+function installed(): boolean {
+  const standalone = typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches;
+  return standalone || (navigator as Navigator & { standalone?: boolean }).standalone === true;
+}
+
+/** Holds the system back of the installed app: each back runs `pressed` and changes nothing. */
+function holdBack(pressed: () => void): void {
+  const arm = () => history.pushState({ talvoraBack: true }, '');
+  arm();
+  addEventListener('popstate', () => {
+    arm();
+    pressed();
+  });
+}
+
 /** `before` is work the host finishes before it reports ready (the test bridge). */
 export function createWebLifecycle(
   platform: PlatformName,
@@ -38,6 +56,10 @@ export function createWebLifecycle(
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') emitResume();
   });
+  const emitBackButton = () => {
+    for (const cb of [...backPressed]) cb();
+  };
+  if (installed()) holdBack(emitBackButton);
 
   return {
     platform,
@@ -57,8 +79,6 @@ export function createWebLifecycle(
       window.alert = () => undefined;
     },
     emitResume,
-    emitBackButton() {
-      for (const cb of [...backPressed]) cb();
-    },
+    emitBackButton,
   };
 }

@@ -216,7 +216,7 @@ export const MATRIX: Partial<Record<Endpoint, Row>> = {
       await p.locator('#lastn_reg').fill('Pérez');
       await p.locator('#email_reg').fill('tomas.perez@example.cl');
     },
-    act: (p) => p.getByRole('button', { name: 'Registrarse', exact: true }).filter({ visible: true }).tap(),
+    act: (p) => p.getByRole('button', { name: 'Enviar', exact: true }).filter({ visible: true }).tap(),
     failure: 'dialog',
   },
   recoveryPassword: {

@@ -202,7 +202,7 @@ it('keeps passwords and tokens out of storage and logs', async () => {
   await page.locator('#name_reg').fill('Marcela');
   await page.locator('#lastn_reg').fill('Ortúzar');
   await page.locator('#email_reg').fill('marcela.ortuzar@example.cl');
-  await page.getByRole('button', { name: 'Registrarse', exact: true }).filter({ visible: true }).tap();
+  await page.getByRole('button', { name: 'Enviar', exact: true }).filter({ visible: true }).tap();
   await inDialog(page, 'Aceptar');
 
   // The conditions of use, then the health declaration.
