@@ -62,7 +62,7 @@ it('takes a new build on the next start, never under a page that is open', async
   await tapPicture(page, 'Register_button.svg');
   await page.getByLabel('Repetir Contraseña', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Volver', exact: true }).first().tap();
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
 
   serve(next);
   expect(existsSync(join(served, first ?? ''))).toBe(false);
@@ -144,7 +144,7 @@ it('offers a waiting build on the start screen, never over a form, and takes it 
     return src.endsWith(`/${entry}`);
   }, second);
   // The new version starts as at any start, with nothing waiting, and goes on as usual.
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
   const state = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     return {
