@@ -13,6 +13,8 @@ import type { AppUpdate } from '../types';
 // the page loads the app again from its start.
 
 const LOOK_AGAIN_MS = 60 * 60 * 1000;
+/** How long the waiting version has to take over once asked. */
+const TAKE_OVER_MS = 3000;
 
 /** Never waiting: for a browser without workers and for the native host. */
 export const noUpdate: AppUpdate = { onWaiting: () => () => undefined, apply: () => undefined };
@@ -66,8 +68,25 @@ export function registerOfflineWorker(): AppUpdate {
     apply() {
       if (!waiting || applying) return;
       applying = true;
-      container.addEventListener('controllerchange', () => location.assign(scope), { once: true });
+      let restarted = false;
+      const restart = () => {
+        if (restarted) return;
+        restarted = true;
+        location.assign(scope);
+      };
+      container.addEventListener('controllerchange', restart, { once: true });
       waiting.postMessage({ type: 'SKIP_WAITING' });
+      // The browser may hold the waiting version back while the running one
+      // still has work of its own; the page then lets go of the running
+      // version and loads the app from the network, where the new build is.
+      setTimeout(() => {
+        if (restarted) return;
+        void container
+          .getRegistration(scope)
+          .then((registration) => registration?.unregister())
+          .catch(() => undefined)
+          .finally(restart);
+      }, TAKE_OVER_MS);
     },
   };
 }
