@@ -19,6 +19,8 @@ describe('the message of a report', () => {
     ],
     ['a token header', 'sent token abcdefgh12345678 twice', 'sent [redacted] twice'],
     ['an old session token', 'for DjReubcFEY1I1-_wZ7MRin_B now', 'for … now'],
+    ['a token without a digit', 'JSON for YhFIExqjKWH-nLHZThZJ_Uus here', 'JSON for … here'],
+    ['a long token of letters only', 'for aBcDeFgHiJkLmNoPqRsTuV now', 'for … now'],
     ['a registered password', 'bad Qz8mWk31xV', 'bad [redacted]'],
     ['an email', 'mail marcela.ortuzar@example.cl bounced', 'mail … bounced'],
     ['an address', 'GET https://members.example.cl/api/x?rut=1 failed', 'GET … failed'],
@@ -44,6 +46,7 @@ describe('the message of a report', () => {
     expect(cleanMessage('net::ERR_CONNECTION_REFUSED in createElement')).toBe(
       'net::ERR_CONNECTION_REFUSED in createElement',
     );
+    expect(cleanMessage('addEventListener is not a function')).toBe('addEventListener is not a function');
     expect(cleanMessage('x'.repeat(500))).toHaveLength(200);
   });
 });

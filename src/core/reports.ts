@@ -27,6 +27,12 @@ export interface ErrorReport {
   stack: string[];
 }
 
+function tokenShaped(run: string): boolean {
+  if (/\d/.test(run) && /[a-z]/i.test(run)) return true;
+  const mixed = /[a-z]/.test(run) && /[A-Z]/.test(run);
+  return mixed && (run.length >= 20 || /[-_+/=]/.test(run));
+}
+
 /**
  * A message with nothing of the member in it: the registered secrets and the
  * `own` values (the session token) out, and everything from a quote to the
@@ -39,8 +45,10 @@ export function cleanMessage(text: string, own: readonly string[] = []): string 
     out
       .replace(/"[\s\S]*"|'[\s\S]*'|`[\s\S]*`|«[\s\S]*»/g, '…')
       .replace(/[\w.+-]+@[\w-]+(\.[\w-]+)+/g, '…')
-      // Anything shaped like a token or key: a long run of letters and digits both.
-      .replace(/[\w.~+/=-]{16,}/g, (run) => (/\d/.test(run) && /[a-z]/i.test(run) ? '…' : run))
+      // Anything shaped like a token or key: a long run of letters and digits
+      // both, or of both cases with a sign between them (a random token may
+      // happen to hold no digit); a name of the code reads as camelCase alone.
+      .replace(/[\w.~+/=-]{16,}/g, (run) => (tokenShaped(run) ? '…' : run))
       .replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '…')
       .replace(/\d[\d.\-kK]*/g, (digits) => (digits.replace(/\D/g, '').length >= 3 ? '…' : digits))
       .slice(0, MESSAGE_LENGTH)
