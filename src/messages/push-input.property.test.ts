@@ -11,8 +11,9 @@ import { notPush } from './push';
 
 const bench = hostInputBench();
 
-/** The text as a UTF-8 encoder sends it: each lone surrogate half as U+FFFD. */
-const asSent = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+/** The text as a UTF-8 encoder sends it: each lone surrogate half as U+FFFD (a leading U+FEFF kept). */
+const asSent = (text: string) =>
+  new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(text));
 
 beforeEach(() => {
   notPush();

@@ -7,7 +7,7 @@ import { derivedKey, seal, unseal } from './passkey';
 const output = (fill: number) => new Uint8Array(32).fill(fill);
 
 describe('the key derived from a PRF output', () => {
-  it.each(['talvora1', '', 'contraseña con espacios y ñ', 'x'.repeat(500)])(
+  it.each(['talvora1', '', 'contraseña con espacios y ñ', 'x'.repeat(500), '\ufeffempieza con BOM'])(
     'opens what it sealed: %j',
     async (password) => {
       const sealed = await seal(await derivedKey(output(7)), password);

@@ -73,7 +73,8 @@ export async function unseal(
       key,
       sealed.data,
     );
-    return new TextDecoder().decode(plain);
+    // A leading U+FEFF is part of the password, not a byte-order mark.
+    return new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
   } catch {
     return null;
   }

@@ -44,6 +44,9 @@ describe('web secure store', () => {
     const later = createSecureStore();
     expect(await later.get('pKey')).toBe('clave ñ 123');
     expect(await later.get('other')).toBeNull();
+    // A password may start with U+FEFF; it is not read as a byte-order mark.
+    await later.set('pKey', '\ufeffclave');
+    expect(await createSecureStore().get('pKey')).toBe('\ufeffclave');
     await later.remove('pKey');
     expect(await later.get('pKey')).toBeNull();
   });

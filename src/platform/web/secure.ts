@@ -113,7 +113,8 @@ export function createSecureStore(): WebSecureStore {
         await key(),
         sealed.data,
       );
-      return new TextDecoder().decode(plain);
+      // A leading U+FEFF is part of the password, not a byte-order mark.
+      return new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
     } catch {
       return null;
     }
