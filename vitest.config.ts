@@ -1,6 +1,7 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { appVersion, packageVersion } from './scripts/version';
+import { LongestFirst } from './tests/browser/sequencer';
 
 // Two projects: "unit" runs the modules' own tests in jsdom (sandbox tests pick
 // the node environment themselves); "browser" drives the built app in
@@ -22,8 +23,19 @@ const unitSettings = {
   errorReportUrl: '',
 };
 
+/**
+ * Browser test workers: each drives its own Chromium and sandbox, and spends
+ * most of its time waiting on the page (about half a core each), so one per
+ * core but one, as many as the memory holds at about 1.5 GiB each.
+ */
+function browserWorkers(): number {
+  const byMemory = Math.floor(totalmem() / (1.5 * 2 ** 30));
+  return Math.max(2, Math.min(availableParallelism() - 1, byMemory));
+}
+
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         define: { __TALVORA_SETTINGS__: JSON.stringify(unitSettings) },
@@ -43,8 +55,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           pool: 'forks',
-          // Each worker drives its own Chromium and sandbox: half the cores, 2 to 8 of them.
-          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
+          maxWorkers: browserWorkers(),
         },
       },
     ],
