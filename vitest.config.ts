@@ -25,12 +25,13 @@ const unitSettings = {
 
 /**
  * Browser test workers: each drives its own Chromium and sandbox, and spends
- * most of its time waiting on the page (about half a core each), so one per
- * core but one, as many as the memory holds at about 1.5 GiB each.
+ * much of its time waiting on the page, so one per core but two (those two for
+ * the checks that `npm test` runs beside them, and the run itself), as many as
+ * the memory holds at about 1.5 GiB each.
  */
 function browserWorkers(): number {
   const byMemory = Math.floor(totalmem() / (1.5 * 2 ** 30));
-  return Math.max(2, Math.min(availableParallelism() - 1, byMemory));
+  return Math.max(2, Math.min(availableParallelism() - 2, byMemory));
 }
 
 export default defineConfig({
@@ -54,6 +55,8 @@ export default defineConfig({
           globalSetup: ['tests/browser/build.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // As long as a locator waits: a screen on a machine busy with every worker may take seconds.
+          expect: { poll: { timeout: 10_000 } },
           pool: 'forks',
           maxWorkers: browserWorkers(),
         },

@@ -1,23 +1,21 @@
-// `npm test`: the checks (types, lint, format, import cycles), the unit tests
-// and the browser tests, side by side. The browser run, the longest, starts
-// at once (it first makes sure of Chromium and builds the app with the test
-// bridge); the checks and the unit tests run beside that build. The browser
-// run prints as it goes; the checks and the unit tests each print as one
-// block when they end, so that no two outputs mix. Exits non-zero when any of
-// the three failed, after all three have ended.
+// `npm test`: the unit tests, then the browser tests with the checks (types,
+// lint, format, import cycles) beside them. The unit tests come first, on
+// their own: for their few seconds they keep every core busy. The browser
+// run makes sure of Chromium, builds the app with the test bridge and runs
+// its files; the checks need a core or two meanwhile. The tests print as they
+// go; the checks print as one block when they end, so that no two outputs
+// mix. Exits non-zero when any of the three failed, after all have ended.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
-const JOBS = [
-  {
-    name: 'browser tests',
-    command: 'node scripts/ensure-chromium.mjs && npx vitest run --project browser',
-    live: true,
-  },
-  { name: 'checks', command: 'npm run --silent check' },
-  { name: 'unit tests', command: 'npx vitest run --project unit' },
-];
+const UNIT = { name: 'unit tests', command: 'npx vitest run --project unit', live: true };
+const BROWSER = {
+  name: 'browser tests',
+  command: 'node scripts/ensure-chromium.mjs && npx vitest run --project browser',
+  live: true,
+};
+const CHECKS = { name: 'checks', command: 'npm run --silent check' };
 
 /** Runs one job in a shell; resolves with its exit status (1 when a signal ended it). */
 function run({ name, command, live }) {
@@ -45,6 +43,7 @@ function run({ name, command, live }) {
   });
 }
 
-const results = await Promise.all(JOBS.map(run));
+const unit = await run(UNIT);
+const results = [unit, ...(await Promise.all([run(BROWSER), run(CHECKS)]))];
 console.log(`\n${results.map((r) => r.line).join('\n')}`);
 process.exit(results.some((r) => r.status !== 0) ? 1 : 0);
