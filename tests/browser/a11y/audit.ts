@@ -12,29 +12,39 @@ import type { Page } from 'playwright-core';
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The WCAG levels the app answers for. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** The audit engine's violations on the page as it is, as "rule: element" lines. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/**
+ * The audit engine's violations on the page as it is, as "rule: element"
+ * lines; with `within`, in the topmost element that matches it only (the
+ * dialog shown, say). An audit that checked nothing is a problem too.
+ */
+export async function axeViolations(page: Page, within?: string): Promise<string[]> {
   // Evaluated, not added as a script: the page's policy admits no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async (tags) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, TAGS);
+  return page.evaluate(
+    async ([tags, selector]) => {
+      const axe = (
+        window as unknown as {
+          axe: {
+            run(
+              context: Element | Document,
+              options: object,
+            ): Promise<{ passes: unknown[]; violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
+          };
+        }
+      ).axe;
+      const context = selector ? [...document.querySelectorAll(selector)].pop() : document;
+      if (!context) return [`nothing shown matches ${selector}`];
+      const result = await axe.run(context, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      if (result.passes.length === 0) return ['the audit checked nothing'];
+      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    },
+    [TAGS, within] as const,
+  );
 }
 
 /** The screen's scroll areas that are meant: the screen itself, the wallet's card list, a message's body. */
