@@ -24,14 +24,16 @@ const unitSettings = {
 };
 
 /**
- * Browser test workers: each drives its own Chromium and sandbox, and spends
- * much of its time waiting on the page, so one per core but two (those two for
- * the checks that `npm test` runs beside them, and the run itself), as many as
- * the memory holds at about 1.5 GiB each.
+ * Browser test workers: each drives its own Chromium and sandbox, whose
+ * renderer keeps about a core busy while a screen loads, so two for every
+ * three cores (the rest for the checks that `npm test` runs beside them, and
+ * for the screens' busiest moments: a machine with no core to spare draws late
+ * and the tests' quiet periods come out short), as many as the memory holds at
+ * about 1.5 GiB each.
  */
 function browserWorkers(): number {
   const byMemory = Math.floor(totalmem() / (1.5 * 2 ** 30));
-  return Math.max(2, Math.min(availableParallelism() - 2, byMemory));
+  return Math.max(2, Math.min(Math.floor((availableParallelism() * 2) / 3), byMemory));
 }
 
 export default defineConfig({
