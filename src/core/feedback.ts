@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { HttpFailureKind } from '../platform/types';
-import { openDialog, showToast, type DialogButton, type DialogHandle } from '../platform/ui';
+import { openDialog, showToast, type DialogButton, type DialogHandle } from '../platform/ui/overlays';
 import { APP_NAME } from './config';
 import { host } from './host';
 
@@ -12,11 +12,10 @@ export {
   closeEveryDialog,
   closeVisibleDialog,
   isDialogWaiting,
-  blink,
-  fadeIn,
   openPopup,
   type PopupHandle,
-} from '../platform/ui';
+} from '../platform/ui/overlays';
+export { blink, fadeIn } from '../platform/ui/effects';
 export type { DialogButton, DialogHandle };
 
 const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';

@@ -1,4 +1,6 @@
-import { blink, currentPath, navigate, panel } from '../platform/ui';
+import { blink } from '../platform/ui/effects';
+import { panel } from '../platform/ui/overlays';
+import { currentPath, navigate } from '../platform/ui/view';
 import { resetBadge } from './badge';
 import { host } from './host';
 import { LOCKED_ROUTES, routeForPath, type RouteName } from './routes';
