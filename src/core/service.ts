@@ -6,6 +6,10 @@ import type { OPERATIONS, Operation } from './operations';
 import { START_OPERATIONS, type Credential, type FieldList, type OperationSpec } from './start-operations';
 import { currentRut, LocalStore } from './store';
 import { plainBase64Encode } from './base64';
+import { encodeFields, FORM_TYPE, type Fields } from './form-encoding';
+
+export { callQrAccess, type QrOutcome } from './qr-service';
+export type { Fields } from './form-encoding';
 
 // The ServiceClient: every request to the member service is built and sent
 // here, from the operation index (operations.ts). A caller names the
@@ -42,9 +46,6 @@ type CallArgs<O extends Operation> =
 /** The fields of one form, in the order they are sent. */
 export type FieldNames<O extends Operation> = Forms<O>[number];
 
-/** Query keys or body fields, in the order they are sent. */
-export type Fields = ReadonlyArray<readonly [name: string, value: string]>;
-
 /** The envelope of every answer, with `status` already read as a number. */
 export interface Envelope {
   /** NaN when the answer carried no numeric status: a refusal. */
@@ -59,23 +60,6 @@ export interface Envelope {
 export type Outcome = { ok: true; res: Envelope } | { ok: false; httpStatus: number; kind: HttpFailureKind };
 
 const JSON_TYPE = 'application/json';
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * Standard form encoding of one value: UTF-8 percent-encoding, space as "+".
- * A lone surrogate half (a text from the host may hold one) cannot be written
- * in UTF-8: it goes as U+FFFD, as any UTF-8 encoder writes it, instead of
- * making the request throw.
- */
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
-}
-
-function encodeFields(fields: Fields): string {
-  return fields.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
-}
 
 function statusOf(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -202,31 +186,5 @@ async function send<O extends Operation>(
     return res ? { ok: true, res } : { ok: false, httpStatus: result.status, kind: 'parsererror' };
   } finally {
     release?.();
-  }
-}
-
-/** The answer of the QR access service: a JSON object, or a failure. */
-export type QrOutcome =
-  | { ok: true; body: Readonly<Record<string, unknown>> }
-  | { ok: false; httpStatus: number; kind: HttpFailureKind };
-
-/** POST to the QR access service: form body, no authorization header, busy indicator. */
-export async function callQrAccess(fields: Fields): Promise<QrOutcome> {
-  const release = openBusy();
-  try {
-    const result = await host().http.send({
-      method: 'POST',
-      url: settings.qr_url,
-      headers: { 'content-type': FORM_TYPE },
-      body: encodeFields(fields),
-    });
-    if (!result.ok) return { ok: false, httpStatus: result.status, kind: result.kind };
-    const b = result.body;
-    if (typeof b !== 'object' || b === null || Array.isArray(b)) {
-      return { ok: false, httpStatus: result.status, kind: 'parsererror' };
-    }
-    return { ok: true, body: b as Record<string, unknown> };
-  } finally {
-    release();
   }
 }
