@@ -159,18 +159,22 @@ export function startApp(
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
-    // The first screen is chosen before the first render, which builds it at once.
-    goPage();
     render(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
-    for (const f of features) f.start?.();
-    host.device.disableTextZoom();
-    afterFirstPaint(() => {
-      void loadOperationIndex().catch(() => undefined);
-      void loadRest().catch(() => undefined);
-      for (const route of later.preload) preloadScreen(route);
-    });
+    // The first screen is built in a task of its own, right after the shell's
+    // (two shorter tasks rather than one long one); a screen opened before
+    // then stays.
+    setTimeout(() => {
+      if (currentPath() === '') goPage();
+      for (const f of features) f.start?.();
+      host.device.disableTextZoom();
+      afterFirstPaint(() => {
+        void loadOperationIndex().catch(() => undefined);
+        void loadRest().catch(() => undefined);
+        for (const route of later.preload) preloadScreen(route);
+      });
+    }, 0);
   });
 }
