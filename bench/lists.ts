@@ -51,13 +51,14 @@ export async function keepAnswer(tab: Tab, op: string): Promise<() => Promise<st
 
 /**
  * The shell's list of the same answer, in a fresh tab with the scenario's
- * throttling: from the answer's last byte until its rows were first painted.
+ * throttling: from the answer's last byte until its rows (below their chart,
+ * for `chart`) were first painted.
  */
 export async function shellList(
   ctx: BenchContext,
   name: string,
   body: string,
-  view: 'rows' | 'calendar' = 'rows',
+  view: 'rows' | 'chart' | 'calendar' = 'rows',
 ): Promise<number> {
   const dir = resolve(ctx.shellDir, 'lists');
   mkdirSync(dir, { recursive: true });
@@ -65,7 +66,7 @@ export async function shellList(
   const tab = await ctx.openShellTab();
   try {
     const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day'));`,
+      source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day')${view === 'chart' ? " && !!document.querySelector('.chart canvas')" : ''});`,
     });
     await tab.cdp.send('Page.navigate', {
       url: new URL(`list.html?src=lists/${name}.json&view=${view}`, ctx.shellUrl).href,
