@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, useLoad, useOpen, useProgressive } from '../core';
+import { call, Frame, Loaded, useLoad, useProgressive } from '../core';
 import { BookedRows, SuggestedRows } from './class-rows';
 import { readTrainingAnswer, type DayPlan, type Training } from './model';
 import './training.css';
@@ -66,10 +66,6 @@ function Content({ t }: { t: Training }) {
 }
 
 export function MyTraining() {
-  // The rows' pictures are fetched while the answer is on its way, so that they show with the rows.
-  useOpen(() => {
-    for (const picture of ['trash', 'calendar']) new Image().src = `content/${picture}.svg`;
-  });
   const load = useLoad({ request: () => call('getMyTraining'), read: readTrainingAnswer });
   return (
     <Frame route="my_training" class="training">
