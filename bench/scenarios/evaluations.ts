@@ -65,7 +65,9 @@ export const evaluationHistory: Scenario = {
       answerArrived('getMyEvaluations'),
       'the timing of the evaluations',
     );
-    const shell = await shellList(ctx, 'evaluations', await answer(), 'chart');
+    const shell = await shellList(ctx, 'evaluations', await answer(), {
+      chart: ['weight', 'imc', 'per_grease', 'per_muscle'],
+    });
     const answerToPainted = paintedAt - answerAt;
     return {
       answerToPainted,

@@ -6,8 +6,8 @@ import './shell.css';
 
 // The yardstick of the list figures: the rows of an answer of the member
 // service in the plainest Preact list, every row built at once; with
-// `view=chart`, the same rows below a line chart of the answer's numeric
-// fields, drawn with the app's chart library before the first paint; or, with
+// `view=chart`, the same rows below a line chart of the entries' fields named
+// in `fields`, drawn with the app's chart library before the first paint; or, with
 // `view=calendar`, the answer's days as a month of day buttons (those the
 // answer names enabled). The bench saves the answer the app received and
 // opens this page with its address (`?src=lists/inbox.json`); it measures
@@ -62,8 +62,8 @@ function daysOf(body: unknown): Set<string> {
   return days;
 }
 
-/** The numeric fields of the answer's longest list of objects, one line each (null where an entry has none). */
-function seriesOf(body: unknown): uPlot.AlignedData {
+/** The fields `keys` of the answer's longest list of objects, one line each (null where an entry has no number). */
+function seriesOf(body: unknown, keys: readonly string[]): uPlot.AlignedData {
   let longest: Record<string, unknown>[] = [];
   const walk = (v: unknown): void => {
     if (Array.isArray(v)) {
@@ -73,9 +73,6 @@ function seriesOf(body: unknown): uPlot.AlignedData {
   };
   walk(body);
   const value = (x: unknown) => (x === null || x === '' || !Number.isFinite(Number(x)) ? null : Number(x));
-  const keys = [...new Set(longest.flatMap(Object.keys))].filter((k) =>
-    longest.some((e) => value(e[k]) !== null),
-  );
   return [longest.map((_, i) => i), ...keys.map((k) => longest.map((e) => value(e[k])))];
 }
 
@@ -150,7 +147,8 @@ function List() {
         .then((r) => r.json() as Promise<unknown>)
         .then((body) => {
           if (view === 'calendar') return setDays(daysOf(body));
-          if (loaded) setChart({ lib: loaded, data: seriesOf(body) });
+          if (loaded)
+            setChart({ lib: loaded, data: seriesOf(body, (params.get('fields') ?? '').split(',')) });
           setRows(rowsOf(body));
         }),
     );
