@@ -14,6 +14,7 @@ const COMMITTED = [
   'android/app/build.gradle',
   'android/capacitor.settings.gradle',
   'ios/App/App/Info.plist',
+  'ios/App/App/PrivacyInfo.xcprivacy',
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/Podfile',
 ];
@@ -45,6 +46,7 @@ function edit(root: string, file: string, from: string | RegExp, to: string): vo
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const PLIST = 'ios/App/App/Info.plist';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 describe.skipIf(!synced)('the native-project check', () => {
   it('passes the committed projects', () => {
@@ -111,6 +113,28 @@ describe.skipIf(!synced)('the native-project check', () => {
       /TARGETED_DEVICE_FAMILY = 1;/,
       'TARGETED_DEVICE_FAMILY = "1,2";',
       'not expected "1,2"',
+    ],
+    ['a broken privacy manifest', PRIVACY, '</array>', '', 'PrivacyInfo.xcprivacy does not parse'],
+    [
+      'tracking declared',
+      PRIVACY,
+      /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/,
+      '$1<true/>',
+      'NSPrivacyTracking must be false',
+    ],
+    [
+      "no reason for the preferences' UserDefaults",
+      PRIVACY,
+      '<string>CA92.1</string>',
+      '<string>C56D.1</string>',
+      '@capacitor/preferences needs NSPrivacyAccessedAPICategoryUserDefaults with the reason CA92.1',
+    ],
+    [
+      'the privacy manifest left out of the app',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      /\s*\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/,
+      '',
+      "PrivacyInfo.xcprivacy is not in the App target's Resources phase",
     ],
     [
       'a plugin not synced',

@@ -8,7 +8,10 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 // names exists; the app's own manifest asks exactly the permissions listed
 // below and keeps everything out of backups; Info.plist parses, holds the
 // usage text of each plugin that needs one, and carries the store settings;
-// and what `npx cap sync` registered is exactly the plugins of package.json.
+// the privacy manifest parses, is copied into the app (the Resources phase),
+// tracks nothing and gives a reason for each API that a plugin without a
+// manifest of its own uses; and what `npx cap sync` registered is exactly the
+// plugins of package.json.
 // Run after `npm run build && npx cap sync`: npx tsx scripts/native-check.ts
 
 /**
@@ -33,6 +36,17 @@ export const IOS_USAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/**
+ * The required-reason APIs of the plugins of package.json that ship no
+ * privacy manifest of their own, with the reason the app's manifest gives for
+ * each: `@capacitor/preferences` keeps LocalStore in `UserDefaults`, read only
+ * by the app itself. (Capacitor's own pods, the push SDK and ML Kit bring
+ * their manifests with their pods.)
+ */
+export const IOS_API_REASONS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  '@capacitor/preferences': { NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1' },
+};
+
 /** Info.plist settings the store review needs, with their values. */
 const IOS_SETTINGS: Readonly<Record<string, boolean>> = {
   // Only the platform's own TLS: no export compliance documents.
@@ -42,6 +56,8 @@ const IOS_SETTINGS: Readonly<Record<string, boolean>> = {
 const ANDROID_MAIN = 'android/app/src/main';
 const MANIFEST = `${ANDROID_MAIN}/AndroidManifest.xml`;
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
@@ -141,12 +157,11 @@ function checkAndroid(root: string, problems: string[]): void {
     problems.push("android/app/build.gradle: the push SDK's location module is not excluded");
 }
 
-/** The top dictionary of a property list, key by key. */
-function plistEntries(plist: Element): Map<string, Element> {
-  const dict = elements(plist, 'dict')[0];
+/** A property list dictionary, key by key. */
+function dictEntries(dict: Element): Map<string, Element> {
   const entries = new Map<string, Element>();
   let key: string | null = null;
-  for (const node of Array.from(dict?.childNodes ?? [])) {
+  for (const node of Array.from(dict.childNodes)) {
     if (node.nodeType !== node.ELEMENT_NODE) continue;
     const el = node as Element;
     if (el.tagName === 'key') key = el.textContent ?? '';
@@ -156,6 +171,58 @@ function plistEntries(plist: Element): Map<string, Element> {
     }
   }
   return entries;
+}
+
+/** The top dictionary of a property list, key by key. */
+function plistEntries(plist: Element): Map<string, Element> {
+  const dict = elements(plist, 'dict')[0];
+  return dict ? dictEntries(dict) : new Map();
+}
+
+/** The texts of a property list's array of strings. */
+const strings = (array: Element | undefined): string[] =>
+  array ? elements(array, 'string').map((s) => s.textContent ?? '') : [];
+
+/** The dictionaries of a property list's array, key by key. */
+const dicts = (array: Element | undefined): Map<string, Element>[] =>
+  Array.from(array?.childNodes ?? [])
+    .filter((n): n is Element => n.nodeType === n.ELEMENT_NODE && (n as Element).tagName === 'dict')
+    .map(dictEntries);
+
+function checkPrivacy(root: string, plugins: readonly string[], pbxproj: string, problems: string[]): void {
+  const manifest = parseXml(root, PRIVACY, problems);
+  if (manifest) {
+    const entries = plistEntries(manifest);
+    if (entries.get('NSPrivacyTracking')?.tagName !== 'false')
+      problems.push(`${PRIVACY}: NSPrivacyTracking must be false`);
+    if (strings(entries.get('NSPrivacyTrackingDomains')).length > 0)
+      problems.push(`${PRIVACY}: lists tracking domains`);
+    const reasons = new Map(
+      dicts(entries.get('NSPrivacyAccessedAPITypes')).map((api) => [
+        api.get('NSPrivacyAccessedAPIType')?.textContent ?? '',
+        strings(api.get('NSPrivacyAccessedAPITypeReasons')),
+      ]),
+    );
+    for (const plugin of plugins) {
+      for (const [api, reason] of Object.entries(IOS_API_REASONS[plugin] ?? {})) {
+        if (!reasons.get(api)?.includes(reason))
+          problems.push(`${PRIVACY}: ${plugin} needs ${api} with the reason ${reason}`);
+      }
+    }
+  }
+  // Its file reference, the build file of that reference, and the build file in the Resources phase.
+  const ref =
+    /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+      pbxproj,
+    )?.[1];
+  const build = ref
+    ? new RegExp(
+        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+      ).exec(pbxproj)?.[1]
+    : undefined;
+  const resources = /isa = PBXResourcesBuildPhase;[^(]*files = \(([^)]*)\)/.exec(pbxproj)?.[1] ?? '';
+  if (!build || !resources.includes(build))
+    problems.push(`${PBXPROJ}: PrivacyInfo.xcprivacy is not in the App target's Resources phase`);
 }
 
 function checkIos(root: string, plugins: readonly string[], problems: string[]): void {
@@ -175,7 +242,8 @@ function checkIos(root: string, plugins: readonly string[], problems: string[]):
   const capabilities = entries.get('UIRequiredDeviceCapabilities');
   if (capabilities && elements(capabilities, 'string').some((s) => s.textContent === 'armv7'))
     problems.push(`${INFO_PLIST}: armv7 is not a device of this app`);
-  const pbxproj = readFileSync(resolve(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  const pbxproj = readFileSync(resolve(root, PBXPROJ), 'utf8');
+  checkPrivacy(root, plugins, pbxproj, problems);
   const families = new Set(
     [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1] ?? ''),
   );

@@ -7,7 +7,8 @@ import './shell.css';
 // script and one stylesheet, no host, no router, no requests. The bench builds
 // it and measures it beside the app in the same run. Built in the mode
 // "bare", it is the same app without any picture: its buttons show their
-// words (the bare shell).
+// words (the bare shell). A picture button is named by the words its picture
+// shows, as the app's are.
 
 type Screen = 'start' | 'login' | 'home';
 
@@ -49,8 +50,8 @@ function App() {
   if (screen === 'start') {
     return (
       <Bare>
-        <Picture src="Register_button.svg" label="Registrarse" />
-        <Picture src="login_button_1.svg" label="Iniciar sesión" onClick={() => go('login')} />
+        <Picture src="Register_button.svg" label="Registrarme" />
+        <Picture src="login_button_1.svg" label="Ingresar" onClick={() => go('login')} />
       </Bare>
     );
   }
@@ -65,8 +66,8 @@ function App() {
           Contraseña
           <input type="password" />
         </label>
-        <Picture src="pass_recovery.svg" label="Recuperar contraseña" />
-        <Picture src="login_button_1.svg" label="Iniciar sesión" onClick={() => go('home')} />
+        <Picture src="pass_recovery.svg" label="¿Olvidaste tu contraseña?" />
+        <Picture src="login_button_1.svg" label="Ingresar" onClick={() => go('home')} />
         <Picture src="back_button.svg" label="Volver" onClick={() => go('start')} />
       </Bare>
     );

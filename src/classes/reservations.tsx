@@ -6,10 +6,11 @@ import { syncReminders } from './reminders';
 import './classes.css';
 
 // "Mis Reservas": the coming group classes, each with its bin, and the booked
-// evaluations, which cannot be cancelled here. Each booking whose day and hour
-// can be read goes to the member's calendar from a control beside its card, in
-// the card's lower right corner; each load sets the class reminders anew (none
-// when the service lists no bookings).
+// evaluations, which cannot be cancelled here. The bin is the inbox's grey one
+// drawn darker, so that it stands out from the screen's grey. Each booking
+// whose day and hour can be read goes to the member's calendar from a control
+// beside its card, in the card's lower right corner; each load sets the class
+// reminders anew (none when the service lists no bookings).
 
 /** The bookings of an answer; each load sets the class reminders anew (none when none are listed). */
 function readAndRemind(res: Envelope): Booking[] | Refusal {
@@ -37,7 +38,12 @@ function BookingCard({ b }: { b: Booking }) {
               class="icon-button"
               onClick={() => void cancelReserveClass(b.id, b.date, b.hour, b.name)}
             >
-              <img src="content/trash.svg" alt={`Cancelar reserva de ${b.name}`} width="24" height="24" />
+              <img
+                src="content/trash_dark.svg"
+                alt={`Cancelar reserva de ${b.name}`}
+                width="24"
+                height="24"
+              />
             </button>
           )}
         </span>

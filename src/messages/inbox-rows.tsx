@@ -27,7 +27,7 @@ function rowElement(row: Row, i: number, hidden: boolean): VNode {
       data-i={i}
     >
       <label class="inbox-box">
-        <input type="checkbox" />
+        <input type="checkbox" class="tv-check" />
         <span class="msg-hidden">{`Seleccionar: ${row.title}`}</span>
       </label>
       <button type="button" class="inbox-row-title">

@@ -36,7 +36,12 @@ function ActionButton({ enabled, picture, alt, onClick }: ActionProps) {
 function FilterBox({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
   return (
     <label class="inbox-filter">
-      <input type="checkbox" checked={on} onChange={(e) => onChange(e.currentTarget.checked)} />
+      <input
+        type="checkbox"
+        class="tv-check"
+        checked={on}
+        onChange={(e) => onChange(e.currentTarget.checked)}
+      />
       <span>{label}</span>
     </label>
   );
@@ -66,6 +71,7 @@ function InboxList({ loaded }: { loaded: InboxState }) {
         <label class="inbox-box">
           <input
             type="checkbox"
+            class="tv-check"
             checked={state.selectAll}
             onChange={(e) => {
               const on = e.currentTarget.checked;

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clubTime } from '../../src/core/days';
@@ -15,6 +13,7 @@ import {
   useApp,
   type OpenOptions,
 } from './harness';
+import { axeViolations } from './a11y/audit';
 import { inDialog, menu } from './reliability/app';
 
 // The calendar control of "Mis Reservas", the class reminders (a phone's, on
@@ -23,30 +22,6 @@ import { inDialog, menu } from './reliability/app';
 useApp();
 
 const screen = (page: Page) => page.locator('.page').last().getAttribute('data-path');
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The WCAG 2.2 A and AA violations axe finds on the page, by rule and element. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            ctx: unknown,
-            o: unknown,
-          ) => Promise<{ passes: unknown[]; violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'],
-    });
-    if (!result.passes.length) return ['axe checked nothing'];
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${JSON.stringify(n.target)}`));
-  });
-}
-
 async function signedIn(options: OpenOptions = {}): Promise<Page> {
   const page = await openApp(options);
   await signInAs(page);

@@ -152,6 +152,26 @@ describe('inbox', () => {
     expect((await inboxView(page)).rows.map((r) => r.hidden)).toEqual([true, false, true, false]);
   });
 
+  it('gives every box a target of 44 px square that a tap near its corner ticks', async () => {
+    const page = await signedInInbox();
+    for (const [name, label] of [
+      ['a read row', `Seleccionar: ${T.r1}`],
+      ['an unread row', `Seleccionar: ${T.n1}`],
+      ['select-all', 'Seleccionar todas'],
+      ['the read filter', 'Leídos'],
+    ] as const) {
+      const box = page.getByLabel(label, { exact: true });
+      const size = await box.boundingBox();
+      expect(
+        [size?.width, size?.height].map((s) => (s ?? 0) >= 44),
+        name,
+      ).toEqual([true, true]);
+      const before = await box.isChecked();
+      await box.tap({ position: { x: 3, y: 3 } });
+      expect(await box.isChecked(), name).toBe(!before);
+    }
+  });
+
   it('shows the filter row and no rows for an empty list', async () => {
     await control('fault', { op: 'getAllNotifications', kind: 'status', status: 200, body: { data: [] } });
     const page = await signedInInbox();

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 // What the quick-unlock tests play and read: Chromium's virtual platform
 // authenticator (a passkey with PRF, behind a user check that the test
-// passes or fails), the app's quick-unlock database, and axe on a dialog.
+// passes or fails) and the app's quick-unlock database.
 
 export interface Authenticator {
   /**
@@ -70,20 +68,4 @@ export function lockedEntry(page: Page): Promise<Record<string, string> | null> 
         };
       }),
   );
-}
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The WCAG 2.2 A and AA violations axe finds in the visible dialog, by rule and element. */
-export async function dialogViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async () => {
-    type Result = { passes: unknown[]; violations: { id: string; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<Result> } }).axe;
-    const box = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].pop();
-    if (!box) return ['no dialog shown'];
-    const result = await axe.run(box, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] });
-    if (!result.passes.length) return ['axe checked nothing'];
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${JSON.stringify(n.target)}`));
-  });
 }

@@ -12,7 +12,8 @@ import {
   tapButton,
   useApp,
 } from './harness';
-import { addAuthenticator, dialogViolations, lockedEntry, type Authenticator } from './passkey';
+import { axeViolations } from './a11y/audit';
+import { addAuthenticator, lockedEntry, type Authenticator } from './passkey';
 import { inDialog, menu } from './reliability/app';
 
 // Quick unlock in a browser, on Chromium's virtual platform authenticator:
@@ -53,7 +54,7 @@ describe('the offer', () => {
   it('comes once after the sign-in, passes axe, and puts the saved password behind the passkey', async () => {
     const { page, passkeys } = await signedInWithPasskeys();
     await expect.poll(() => shownDialog(page)).toEqual(OFFER);
-    expect(await dialogViolations(page)).toEqual([]);
+    expect(await axeViolations(page, '[role="dialog"], [role="alertdialog"]')).toEqual([]);
     await inDialog(page, 'Aceptar');
     await page.getByText('Ingreso con huella o rostro activado.').waitFor();
 

@@ -1,4 +1,5 @@
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
+import { shortcutBox } from '../shortcut-box';
 import type { Shortcuts } from '../types';
 
 // The phone's app shortcuts (set in capacitor.config.ts). Each shortcut's id
@@ -7,20 +8,9 @@ import type { Shortcuts } from '../types';
 // shortcut reaches the handler too.
 
 export function createNativeShortcuts(): Shortcuts {
-  let waiting: string | null = null;
-  let handler: ((go: string) => void) | null = null;
+  const box = shortcutBox();
   void AppShortcuts.addListener('click', (e) => {
-    if (typeof e.shortcutId !== 'string') return;
-    if (handler) handler(e.shortcutId);
-    else waiting = e.shortcutId;
+    if (typeof e.shortcutId === 'string') box.opened(e.shortcutId);
   }).catch(() => undefined);
-  return {
-    onOpened(cb) {
-      handler = cb;
-      if (waiting === null) return;
-      const value = waiting;
-      waiting = null;
-      cb(value);
-    },
-  };
+  return box.shortcuts;
 }

@@ -1,3 +1,4 @@
+import { shortcutBox } from '../shortcut-box';
 import type { Shortcuts } from '../types';
 
 // The web app's shortcuts (the manifest's `shortcuts`) open the app at its
@@ -5,22 +6,13 @@ import type { Shortcuts } from '../types';
 // the address at once, so that a reload or a bookmark does not repeat it.
 
 export function createWebShortcuts(): Shortcuts {
-  let waiting: string | null = null;
-  let handler: ((go: string) => void) | null = null;
+  const box = shortcutBox();
   const url = new URL(location.href);
   const go = url.searchParams.get('go');
   if (go !== null) {
     url.searchParams.delete('go');
     history.replaceState(history.state, '', url.href);
-    waiting = go;
+    box.opened(go);
   }
-  return {
-    onOpened(cb) {
-      handler = cb;
-      if (waiting === null) return;
-      const value = waiting;
-      waiting = null;
-      queueMicrotask(() => handler?.(value));
-    },
-  };
+  return box.shortcuts;
 }

@@ -4,36 +4,47 @@ import type { Page } from 'playwright-core';
 
 // What every screen state must pass for the member with a screen reader, a
 // keyboard, large text or a small phone: the audit engine's WCAG 2.2 AA
-// rules, no scroll box of its own inside a screen (but the two that are
-// meant), nothing leaving the screen sideways or cut off at 320 CSS px and at
-// 200 % zoom (206 CSS px), and picture buttons named by the words they show.
+// rules, the icons of controls at 3:1 at least against what is behind them,
+// no scroll box of its own inside a screen (but the two that are meant),
+// nothing leaving the screen sideways or cut off at 320 CSS px and at 200 %
+// zoom (206 CSS px), and picture buttons named by the words they show.
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The WCAG levels the app answers for. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** The audit engine's violations on the page as it is, as "rule: element" lines. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/**
+ * The audit engine's violations on the page as it is, as "rule: element"
+ * lines; with `within`, in the topmost element that matches it only (the
+ * dialog shown, say). An audit that checked nothing is a problem too.
+ */
+export async function axeViolations(page: Page, within?: string): Promise<string[]> {
   // Evaluated, not added as a script: the page's policy admits no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async (tags) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, TAGS);
+  return page.evaluate(
+    async ([tags, selector]) => {
+      const axe = (
+        window as unknown as {
+          axe: {
+            run(
+              context: Element | Document,
+              options: object,
+            ): Promise<{ passes: unknown[]; violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
+          };
+        }
+      ).axe;
+      const context = selector ? [...document.querySelectorAll(selector)].pop() : document;
+      if (!context) return [`nothing shown matches ${selector}`];
+      const result = await axe.run(context, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      if (result.passes.length === 0) return ['the audit checked nothing'];
+      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    },
+    [TAGS, within] as const,
+  );
 }
 
 /** The screen's scroll areas that are meant: the screen itself, the wallet's card list, a message's body. */
@@ -76,6 +87,65 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/** The relative luminance of an sRGB colour given as its three 0-255 channels. */
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+}
+
+/** The contrast ratio of two colours given as channels. */
+export function contrast(a: readonly number[], b: readonly number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+/** The one colour an SVG picture is drawn in, as channels; null for a picture of several colours. */
+export function soleColour(svg: string): number[] | null {
+  const colours = new Set(
+    [...svg.matchAll(/(?:fill|stroke)\s*[=:]\s*"?(#[0-9a-f]{3}(?:[0-9a-f]{3})?)\b/gi)].map((m) => {
+      const hex = (m[1] ?? '').slice(1).toLowerCase();
+      return hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+    }),
+  );
+  if (colours.size !== 1) return null;
+  const hex = [...colours][0] ?? '';
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+/**
+ * The controls of the screen and its overlays that show only a picture of the
+ * app's drawn in one colour (an icon) with less than 3:1 against the colour
+ * behind it. A disabled control is left out, as a disabled control may be faint.
+ */
+export async function faintIcons(page: Page): Promise<string[]> {
+  const icons = await page.evaluate(() => {
+    const out: { src: string; behind: number[]; where: string }[] = [];
+    const controls =
+      '.page :is(button:not(:disabled), a[href]), dialog[open] :is(button:not(:disabled), a[href])';
+    for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+      const img = control.querySelector<HTMLImageElement>('img[src^="content/"][src$=".svg"]');
+      if (!img || img.getClientRects().length === 0 || control.textContent?.trim()) continue;
+      // The first opaque colour behind the picture; none found (a photograph behind it): not checked.
+      let behind: number[] | null = null;
+      for (let el: Element | null = img; el && !behind; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.backgroundImage !== 'none') break;
+        const channels = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (channels.length === 3 || channels[3] === 1) behind = channels.slice(0, 3);
+      }
+      if (behind) out.push({ src: img.getAttribute('src') ?? '', behind, where: control.className });
+    }
+    return out;
+  });
+  const out: string[] = [];
+  for (const { src, behind, where } of icons) {
+    const colour = soleColour(await (await fetch(new URL(src, page.url()))).text());
+    const ratio = colour ? contrast(colour, behind) : Infinity;
+    if (ratio < 3) out.push(`${src} in .${where.split(' ').join('.')}: ${ratio.toFixed(2)}:1`);
+  }
+  return out;
 }
 
 /** Every picture of content/ that shows words, with those words as they are said. */
@@ -137,6 +207,7 @@ export async function audit(page: Page, state: string): Promise<string[]> {
     ...(await axeViolations(page)).map((v) => `${state}: axe ${v}`),
     ...(await ownScrollBoxes(page)).map((b) => `${state}: scroll box ${b}`),
     ...(await misnamedPictures(page)).wrong.map((w) => `${state}: picture ${w}`),
+    ...(await faintIcons(page)).map((i) => `${state}: faint icon ${i}`),
   ];
   const phone = page.viewportSize();
   for (const width of NARROW_WIDTHS) {

@@ -221,8 +221,8 @@ const myReservations: Step = (page) => tapPicture(page, 'mis_reservas.svg');
 const training: Step = (page) => page.getByRole('button', { name: 'Mis entrenamientos', exact: true }).tap();
 const shownClasses = (page: Page) => page.locator('.class-cards');
 
-export const FIELDS: readonly Field[] = [
-  // Shown as text.
+/** The fields shown as text. */
+const SHOWN_AS_TEXT: readonly Field[] = [
   {
     name: 'services: combo names, prices, descriptions and clubs',
     mode: 'text',
@@ -726,6 +726,21 @@ export const FIELDS: readonly Field[] = [
     act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
     shown: (p) => p.locator('.plan'),
   },
+];
+
+/**
+ * The card of a field shown as text: the same answer and the same way to it,
+ * with the cards whose height stays bounded (where the value shows, unless
+ * `cards` names them).
+ */
+function cardOf(text: string, name: string, cards?: Field['shown']): Field {
+  const field = SHOWN_AS_TEXT.find((f) => f.name === text);
+  if (!field) throw new Error(`no field shown as text is named "${text}"`);
+  return { ...field, name, mode: 'card', shown: cards ?? field.shown };
+}
+
+export const FIELDS: readonly Field[] = [
+  ...SHOWN_AS_TEXT,
 
   // Rendered as formatted text.
   {
@@ -970,23 +985,8 @@ export const FIELDS: readonly Field[] = [
     shown: (p) => p.locator('.profile-level'),
   },
   // Titles and one-line values of cards and rows, each as long as an answer may carry.
-  {
-    name: 'clubs: the row of a club',
-    mode: 'card',
-    op: 'getCenters',
-    answer: (v) => ({ status: 200, body: { data: { 3: { id: 3, name: v, url: null } } } }),
-    ...reach('getCenters'),
-    shown: (p) => p.locator('.club-row'),
-  },
-  {
-    name: 'club: the card of a club',
-    mode: 'card',
-    op: 'getCenters',
-    answer: (v) => clubDetail({ name: v, address: v, cellphone: v, email: v }),
-    arrange: openClubs,
-    act: firstClub,
-    shown: (p) => p.locator('.club-card'),
-  },
+  cardOf('clubs: names', 'clubs: the row of a club', (p) => p.locator('.club-row')),
+  cardOf('club: name, address, telephone and e-mail', 'club: the card of a club'),
   {
     name: 'plans: the card of a combo',
     mode: 'card',
@@ -996,34 +996,9 @@ export const FIELDS: readonly Field[] = [
     act: plans,
     shown: (p) => p.locator('.combo'),
   },
-  {
-    name: 'my plan: the card of the contract',
-    mode: 'card',
-    op: 'getLastContractsInd',
-    answer: (v) =>
-      contract({ club: v, plan: v, status: v, days: v, duration: v, start: v, finish: v, quota: v }),
-    arrange: signIn,
-    act: (p) => menu(p, 'Usuario', 'Información de mi Plan'),
-    shown: (p) => p.locator('.plan'),
-  },
-  {
-    name: 'awards: the card of an award',
-    mode: 'card',
-    op: 'getAwardGift',
-    answer: (v) => awards({ name: v, point: v }),
-    arrange: scorecard,
-    act: (p) => p.getByRole('button', { name: 'Canjear puntos' }).tap(),
-    shown: (p) => p.locator('.award-card'),
-  },
-  {
-    name: 'message: the title',
-    mode: 'card',
-    op: 'getNotification',
-    answer: (v) => message({ title: JSON.stringify(v) }),
-    arrange: openInbox,
-    act: firstMessage,
-    shown: (p) => p.locator('.message-title'),
-  },
+  cardOf('my plan: contract', 'my plan: the card of the contract'),
+  cardOf('awards: names and costs', 'awards: the card of an award', (p) => p.locator('.award-card')),
+  cardOf('message: title', 'message: the title'),
   {
     name: 'services: the card of a combo',
     mode: 'card',
@@ -1035,57 +1010,18 @@ export const FIELDS: readonly Field[] = [
     ...reach('getComboService'),
     shown: (p) => p.locator('.service-combo'),
   },
-  {
-    name: 'class booking: the card of a class',
-    mode: 'card',
-    op: 'getDaysClass',
-    answer: (v) => dayClass({ name: v, club: v, date: v, hour: v }),
-    arrange: classDay,
-    act: acceptDay,
-    shown: (p) => p.locator('.class-card'),
-  },
-  {
-    name: 'class bookings: the card of a booking',
-    mode: 'card',
-    op: 'getMyFututeReservesClass',
-    answer: (v) => comingBooking({ name: v, club: v, date: v, hour: v }),
-    arrange: classMenu,
-    act: myReservations,
-    shown: (p) => p.locator('.class-card'),
-  },
-  {
-    name: 'class history: the card of a past class',
-    mode: 'card',
-    op: 'getMyLastReservesClassGroup',
-    answer: (v) => ({
-      status: 200,
-      body: { data: [{ name: v, date: v, hour: v, club: v, room_name: v, proff: v }] },
-    }),
-    arrange: classMenu,
-    act: (p) => tapPicture(p, 'historial_clases_grupales.svg'),
-    shown: (p) => p.locator('.past-card'),
-  },
-  {
-    name: 'evaluation history: the card of an evaluation',
-    mode: 'card',
-    op: 'getMyEvaluations',
-    answer: (v) => ({
-      status: 200,
-      body: {
-        data: [
-          evaluation({
-            date: v,
-            club_name: v,
-            weight: v,
-            imc: v,
-            per_grease: v,
-            per_muscle: v,
-            per_water: v,
-          }),
-        ],
-      },
-    }),
-    ...reach('getMyEvaluations'),
-    shown: (p) => p.locator('.eval-card'),
-  },
+  cardOf('class booking: the classes of a day', 'class booking: the card of a class', (p) =>
+    p.locator('.class-card'),
+  ),
+  cardOf('class bookings: coming classes', 'class bookings: the card of a booking', (p) =>
+    p.locator('.class-card'),
+  ),
+  cardOf('class history: past classes', 'class history: the card of a past class', (p) =>
+    p.locator('.past-card'),
+  ),
+  cardOf(
+    'evaluation history: dates, club and measures',
+    'evaluation history: the card of an evaluation',
+    (p) => p.locator('.eval-card'),
+  ),
 ];
