@@ -26,8 +26,8 @@ import './plans.css';
 // confirmed, the PIN, then the one purchase request. The cards of the first
 // screen and a screen ahead are built with the answer, the rest in idle slices.
 
-/** Cards built with the first frame: two fill the screen, two more are a screen ahead. */
-const FIRST_CARDS = 4;
+/** Cards built with the first frame: two fill the screen, the third is the screen ahead. */
+const FIRST_CARDS = 3;
 
 function Row({ label, value, class: cls }: { label: string; value: string; class?: string }) {
   return (
@@ -43,7 +43,7 @@ function ComboCard({ combo }: { combo: Combo }) {
   return (
     <li class="combo card">
       <h2 class="combo-name">{combo.name}</h2>
-      <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
+      <ClubField clubs={combo.clubs()} chosen={club} onChoose={setClub} />
       <div class="combo-row">
         <span class="combo-label">Valores</span>
         <Price class="combo-value" value={combo.total} />
