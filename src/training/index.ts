@@ -3,7 +3,7 @@ import { lazyScreen, type Feature } from '../core';
 // Training and rewards: My training, the scorecard, the awards catalogue and the points history.
 
 /** The pictures of My training's rows, fetched with the screen's module: they are there before its answer. */
-const TRAINING_PICTURES = ['trash', 'calendar'] as const;
+const TRAINING_PICTURES = ['trash_dark', 'calendar'] as const;
 
 export const training: Feature = {
   screens: {
