@@ -202,7 +202,13 @@ export default tseslint.config(
   },
   {
     // The address and Latin-1 checks look for control characters on purpose.
-    files: ['src/core/url.ts', 'src/core/utils.ts', 'src/core/base64.ts', 'src/payments/form-address.ts'],
+    files: [
+      'src/core/url.ts',
+      'src/core/picture-url.ts',
+      'src/core/utils.ts',
+      'src/core/base64.ts',
+      'src/payments/form-address.ts',
+    ],
     rules: { 'no-control-regex': 'off' },
   },
   {

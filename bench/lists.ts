@@ -51,24 +51,29 @@ export async function keepAnswer(tab: Tab, op: string): Promise<() => Promise<st
 
 /**
  * The shell's list of the same answer, in a fresh tab with the scenario's
- * throttling: from the answer's last byte until its rows were first painted.
+ * throttling: from the answer's last byte until its rows (below a chart of
+ * the entries' fields named in `chart`) were first painted.
  */
 export async function shellList(
   ctx: BenchContext,
   name: string,
   body: string,
-  view: 'rows' | 'calendar' = 'rows',
+  view: 'rows' | 'calendar' | { chart: readonly string[] } = 'rows',
 ): Promise<number> {
+  const chart = typeof view === 'object';
   const dir = resolve(ctx.shellDir, 'lists');
   mkdirSync(dir, { recursive: true });
   writeFileSync(resolve(dir, `${name}.json`), body);
   const tab = await ctx.openShellTab();
   try {
     const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day'));`,
+      source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day')${chart ? " && !!document.querySelector('.chart canvas')" : ''});`,
     });
     await tab.cdp.send('Page.navigate', {
-      url: new URL(`list.html?src=lists/${name}.json&view=${view}`, ctx.shellUrl).href,
+      url: new URL(
+        `list.html?src=lists/${name}.json&${chart ? `view=chart&fields=${view.chart.join(',')}` : `view=${view}`}`,
+        ctx.shellUrl,
+      ).href,
     });
     const painted = await tab.until<number>('__bench.marks.rows', `the shell's list of ${name}`, 60_000);
     await tab.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: probe.identifier });

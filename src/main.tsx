@@ -1,5 +1,6 @@
 import { startApp } from './core/app';
 import { settings } from './core/config';
+import { afterFirstPaint } from './core/lazy';
 import { account } from './account';
 import { createHost } from './platform/host';
 import './styles.css';
@@ -18,6 +19,8 @@ void createHost({
     features: () => import('./features').then((m) => m.features),
     preload: ['login'],
   });
+  // Error reports start once the start screen has been painted, apart from its scripts.
   const reports = settings.errorReportUrl;
-  if (reports) void import('./core/reports').then((m) => m.startErrorReports(host, reports));
+  if (reports)
+    afterFirstPaint(() => void import('./core/reports').then((m) => m.startErrorReports(host, reports)));
 });

@@ -11,7 +11,11 @@ import { picture, type Tab } from '../tab';
 // been painted, beside the shell's month of the same days, at 4x CPU
 // slowdown. Signing in and the screens before are not measured. The answers
 // are the sandbox's, swapped for the large ones through its control
-// interface.
+// interface. The available days come after a phone network's latency: at 4x
+// the local sandbox answers within a few milliseconds, while the day screen
+// is still coming in (its entrance, the busy indicator, its other request),
+// and the figure would count that opening too, which the shell's month,
+// whose answer finds an idle page, never has.
 
 const CLASSES = 300;
 const ROWS = 30;
@@ -71,6 +75,9 @@ function training(): object {
 }
 
 const LIST_PATH = '/reserve_class_group_2/';
+
+/** How long the available days take to come, as over a phone's network. */
+const LATENCY_MS = 300;
 
 const calendarShown = `!!document.querySelector('.page[data-path="/reserve_class_group/"] .tv-cal-day')`;
 
@@ -160,6 +167,7 @@ export const calendar: Scenario = {
     await tab.throttle(1);
     await signIn(tab, ctx.url);
     await tab.throttle(4);
+    await ctx.control('fault', { op: 'getDaysClass', kind: 'delay', ms: LATENCY_MS, times: 1 });
     const answer = await keepAnswer(tab, 'getDaysClass');
     const shown = await tab.watch(calendarShown);
     await tab.tap(picture('Class_appointment.svg'));

@@ -6,9 +6,10 @@ import { picture } from '../tab';
 // The evaluation history with 100 evaluations, at full speed: from the
 // arrival of the list's answer until the chart and the cards of the first
 // screen have been painted (the screen builds the other cards right after),
-// beside the same rows in the shell's plain list, and, as information, until
-// every card is in place. The chart library
-// loads with the screen, before the request is sent. Signing in is not
+// beside the same rows in the shell's plain list below a chart of the same
+// measures drawn with the same library, and, as information, until every card
+// is in place. The chart library loads with the screen, before the request is
+// sent (and in the shell before its answer is asked for). Signing in is not
 // measured.
 
 const COUNT = 100;
@@ -64,7 +65,9 @@ export const evaluationHistory: Scenario = {
       answerArrived('getMyEvaluations'),
       'the timing of the evaluations',
     );
-    const shell = await shellList(ctx, 'evaluations', await answer());
+    const shell = await shellList(ctx, 'evaluations', await answer(), {
+      chart: ['weight', 'imc', 'per_grease', 'per_muscle'],
+    });
     const answerToPainted = paintedAt - answerAt;
     return {
       answerToPainted,

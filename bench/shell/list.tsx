@@ -1,13 +1,19 @@
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type uPlot from 'uplot';
+import chartCss from 'uplot/dist/uPlot.min.css?url';
 import './shell.css';
 
 // The yardstick of the list figures: the rows of an answer of the member
-// service in the plainest Preact list, every row built at once; or, with
+// service in the plainest Preact list, every row built at once; with
+// `view=chart`, the same rows below a line chart of the entries' fields named
+// in `fields`, drawn with the app's chart library before the first paint; or, with
 // `view=calendar`, the answer's days as a month of day buttons (those the
 // answer names enabled). The bench saves the answer the app received and
 // opens this page with its address (`?src=lists/inbox.json`); it measures
-// from the answer's last byte until the rows (or days) are painted.
+// from the answer's last byte until the rows (or days) are painted. The chart
+// library is loaded before the answer is asked for, as the app's chart
+// screens load it with their route.
 
 type Row = readonly string[];
 
@@ -56,6 +62,40 @@ function daysOf(body: unknown): Set<string> {
   return days;
 }
 
+/** The fields `keys` of the answer's longest list of objects, one line each (null where an entry has no number). */
+function seriesOf(body: unknown, keys: readonly string[]): uPlot.AlignedData {
+  let longest: Record<string, unknown>[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      if (v.length > longest.length && v.every(isObject)) longest = v;
+      v.forEach(walk);
+    } else if (isObject(v)) Object.values(v).forEach(walk);
+  };
+  walk(body);
+  const value = (x: unknown) => (x === null || x === '' || !Number.isFinite(Number(x)) ? null : Number(x));
+  return [longest.map((_, i) => i), ...keys.map((k) => longest.map((e) => value(e[k])))];
+}
+
+function Chart({ lib, data }: { lib: typeof uPlot; data: uPlot.AlignedData }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const chart = new lib(
+      {
+        width: el.clientWidth,
+        height: 240,
+        scales: { x: { time: false } },
+        series: [{}, ...data.slice(1).map((_, i) => ({ label: `${i + 1}`, stroke: '#d00' }))],
+      },
+      data,
+      el,
+    );
+    return () => chart.destroy();
+  }, [lib, data]);
+  return <div class="chart" ref={box} />;
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function Month({ days }: { days: Set<string> }) {
@@ -79,26 +119,53 @@ function Month({ days }: { days: Set<string> }) {
   );
 }
 
+/** Adds a stylesheet to the page; resolves once it has loaded. */
+function stylesheet(href: string): Promise<unknown> {
+  const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href });
+  document.head.append(link);
+  return new Promise((loaded) => link.addEventListener('load', loaded, { once: true }));
+}
+
+interface Drawn {
+  lib: typeof uPlot;
+  data: uPlot.AlignedData;
+}
+
 function List() {
   const [rows, setRows] = useState<Row[] | null>(null);
   const [days, setDays] = useState<Set<string> | null>(null);
+  const [chart, setChart] = useState<Drawn | null>(null);
   useEffect(() => {
     const params = new URLSearchParams(location.search);
-    const calendar = params.get('view') === 'calendar';
-    void fetch(params.get('src') ?? '')
-      .then((r) => r.json() as Promise<unknown>)
-      .then((body) => (calendar ? setDays(daysOf(body)) : setRows(rowsOf(body))));
+    const view = params.get('view');
+    const lib =
+      view === 'chart'
+        ? Promise.all([import('uplot'), stylesheet(chartCss)]).then(([m]) => m.default)
+        : Promise.resolve(null);
+    void lib.then((loaded) =>
+      fetch(params.get('src') ?? '')
+        .then((r) => r.json() as Promise<unknown>)
+        .then((body) => {
+          if (view === 'calendar') return setDays(daysOf(body));
+          if (loaded)
+            setChart({ lib: loaded, data: seriesOf(body, (params.get('fields') ?? '').split(',')) });
+          setRows(rowsOf(body));
+        }),
+    );
   }, []);
   if (days) return <Month days={days} />;
   if (!rows) return <p>Cargando...</p>;
   return (
-    <ul class="rows" data-count={rows.length}>
-      {rows.map((r, i) => (
-        <li key={i} class="row">
-          <strong>{r[0]}</strong> {r.slice(1).join(' · ')}
-        </li>
-      ))}
-    </ul>
+    <>
+      {chart && <Chart lib={chart.lib} data={chart.data} />}
+      <ul class="rows" data-count={rows.length}>
+        {rows.map((r, i) => (
+          <li key={i} class="row">
+            <strong>{r[0]}</strong> {r.slice(1).join(' · ')}
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

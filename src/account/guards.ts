@@ -16,13 +16,14 @@ import {
 import { logout } from './session';
 import { updateExists } from './version';
 
-// The session guards: device pulse, service-down check, version
-// check and last-use date. None shows the busy indicator and none shows
-// anything when its request fails.
+// The session guards: device pulse, service-down check (service-down.ts,
+// which loads with the start), version check and last-use date. None shows
+// the busy indicator and none shows anything when its request fails.
+
+export { serviceDown } from './service-down';
 
 /** The alert of a check still waiting or visible, so that a second answer does not stack another. */
 let pulseAlert: DialogHandle | null = null;
-let downAlert: { handle: DialogHandle; text: string } | null = null;
 let versionDialog: DialogHandle | null = null;
 
 /** Device pulse: a 404 means that the session moved to another device. */
@@ -41,22 +42,6 @@ export async function validateUUID(): Promise<void> {
       },
     },
   });
-}
-
-/** Service-down check: the alert ends the app where the platform lets an app end itself. */
-export function serviceDown(): Promise<void> {
-  return runAction(call('serviceDown'), { ...silent, done: showServiceDown });
-}
-
-function showServiceDown(res: Envelope): void {
-  const message = text(res.data);
-  if (downAlert?.handle.isOpen && downAlert.text === message) return;
-  downAlert = {
-    text: message,
-    handle: alert(message, undefined, () => {
-      if (host().lifecycle.platform === 'android') host().lifecycle.exitApp();
-    }),
-  };
 }
 
 /**

@@ -1,15 +1,16 @@
-import { addSettingsSection, lazyScreen, type Feature } from '../core';
+import type { Feature } from '../core/app';
+import { lazyScreen } from '../core/lazy';
 import './account.css';
-import { checkVersion, serviceDown, updateDateApp, validateUUID } from './guards';
 import { InitScreen } from './init';
-import { followSignOutElsewhere, logout } from './session';
+import { serviceDown } from './service-down';
 import { followShortcuts } from './shortcuts';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
-// passwords. The start screen and the guards load with the app; the other
-// screens load with their route (the sign-in is preloaded while the start
-// screen is shown).
+// passwords. The start screen and the service-down check load with the app;
+// the other screens load with their route (the sign-in is preloaded while the
+// start screen is shown), the other guards and sign-out after the first paint
+// (later.ts).
 
 export const account: Feature = {
   screens: {
@@ -26,16 +27,7 @@ export const account: Feature = {
     register: lazyScreen('register', () => import('./register').then((m) => m.RegisterScreen)),
     formCovid: lazyScreen('formCovid', () => import('./formCovid').then((m) => m.FormCovidScreen)),
   },
-  actions: {
-    logout,
-    validateUUID: () => void validateUUID(),
-    serviceDown: () => void serviceDown(),
-    checkVersion: () => void checkVersion(),
-    updateDateApp,
-  },
-  start: () => {
-    followSignOutElsewhere();
-    followShortcuts();
-    addSettingsSection('Ingreso', () => import('./unlock-setting').then((m) => m.QuickUnlockRows));
-  },
+  actions: { serviceDown: () => void serviceDown() },
+  // A home-screen shortcut that started the app is taken from the first screen on.
+  start: followShortcuts,
 };

@@ -1,20 +1,25 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import {
-  closeVisibleDialog,
-  goPage,
-  LocalStore,
-  lockPanel,
-  openBusy,
-  UpdateNotice,
-  useOpen,
-  useWhileShown,
-  version_app,
-} from '../core';
-import { serviceDown } from './guards';
+import { version_app } from '../core/config';
+import { closeVisibleDialog, openBusy } from '../core/feedback';
+import { useWhileShown } from '../core/kit';
+import { goPage, lockPanel } from '../core/nav';
+import { useOpen } from '../core/open';
+import { LocalStore } from '../core/store';
+import { UpdateNotice } from '../core/update';
 import { PictureButton } from '../parts/picture-button';
 import { BareScreen, SocialIcons } from './parts';
-import { autoSignIn } from './session';
+import { serviceDown } from './service-down';
 import { getRRSS, socialLinks } from './social';
+
+/**
+ * The automatic sign-in, loaded with the sign-in (the start screen's buttons
+ * do not need it); where it cannot load, the start screen stays as it is.
+ */
+const autoSignIn = () =>
+  import('./session').then(
+    (m) => m.autoSignIn(),
+    () => undefined,
+  );
 
 /** The start screen (route `init`): automatic sign-in, or registration and sign-in. */
 export function InitScreen() {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { goLink } from '../core';
+import { goLink } from '../core/nav';
 import type { SocialLinks } from './social';
 
 // Pieces the account screens share (the form of their fields in fields.tsx).

@@ -1,4 +1,8 @@
-import { act, currentRoute, goPage, host, LocalStore, ROUTES } from '../core';
+import { act } from '../core/actions';
+import { host } from '../core/host';
+import { currentRoute, goPage } from '../core/nav';
+import { ROUTES } from '../core/routes';
+import { LocalStore } from '../core/store';
 
 // The shortcuts of the phone's home screen. The start runs as ever; the
 // shortcut's screen opens once home's entry checks have ended without asking

@@ -1,4 +1,8 @@
-import { call, record, runAction, safeHttpUrl, settings, silent } from '../core';
+import { settings } from '../core/config';
+import { record } from '../core/decode';
+import { runAction, silent } from '../core/kit';
+import { call } from '../core/service';
+import { safeHttpUrl } from '../core/url';
 
 // The three social-network icons of the start and sign-in screens. Their
 // addresses are settings; `getRRSS` may replace one with an http(s) address

@@ -1,5 +1,5 @@
 import { act, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, useOpen } from '../core';
-import { DayChooser, readBookableDays } from '../parts/day-calendar';
+import { DayChooser, fetchChooserPictures, readBookableDays } from '../parts/day-calendar';
 import './classes.css';
 
 // The day screen: an inline calendar of the days on which classes can be
@@ -12,7 +12,10 @@ function reserveClass2(day: Date): void {
 }
 
 export function ReserveClassGroup() {
-  useOpen(() => act('validateUUID'));
+  useOpen(() => {
+    fetchChooserPictures();
+    act('validateUUID');
+  });
   const load = useLoad({ request: () => call('getDaysClass'), read: readBookableDays });
   return (
     <Frame route="reserve_class_group" back="reserve_class_menu">

@@ -1,7 +1,9 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { Host } from '../platform/types';
-import { closeVisibleDialog, currentPath, setBusyText, Shell } from '../platform/ui';
+import { closeVisibleDialog, setBusyText } from '../platform/ui/overlays';
+import { Shell } from '../platform/ui/shell';
+import { currentPath } from '../platform/ui/view';
 import { act, provide, provideLater, type ActionMap } from './actions';
 import { msg_preloader } from './config';
 import { setHost } from './host';
@@ -10,6 +12,7 @@ import { goPage } from './nav';
 import { NotFound } from './notfound';
 import { ROUTES, routeForPath, type RouteName } from './routes';
 import { ErrorArea, type Screen, type ScreenTable } from './screen';
+import { loadOperationIndex } from './service';
 
 // Start-up and the lifecycle: the device-ready sequence, the resume sequence
 // and the hardware back button, which is swallowed.
@@ -160,12 +163,18 @@ export function startApp(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
-    goPage();
-    for (const f of features) f.start?.();
-    host.device.disableTextZoom();
-    afterFirstPaint(() => {
-      void loadRest().catch(() => undefined);
-      for (const route of later.preload) preloadScreen(route);
-    });
+    // The first screen is built in a task of its own, right after the shell's
+    // (two shorter tasks rather than one long one); a screen opened before
+    // then stays.
+    setTimeout(() => {
+      if (currentPath() === '') goPage();
+      for (const f of features) f.start?.();
+      host.device.disableTextZoom();
+      afterFirstPaint(() => {
+        void loadOperationIndex().catch(() => undefined);
+        void loadRest().catch(() => undefined);
+        for (const route of later.preload) preloadScreen(route);
+      });
+    }, 0);
   });
 }

@@ -1,4 +1,4 @@
-import { signal } from '../platform/ui';
+import { signal } from '../platform/ui/signal';
 import { toInt } from './decode';
 
 // The last known unread count and the unread badge of the screen shown.

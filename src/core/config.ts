@@ -48,4 +48,6 @@ export const settings = {
 export const version_app = built.version;
 export const name_app = 'talvora';
 export const msg_preloader = 'Cargando...';
+/** The standard text of a failed request. */
+export const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
 export const APP_NAME = 'Talvora';

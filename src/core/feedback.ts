@@ -1,25 +1,24 @@
-import type { ComponentChildren } from 'preact';
-import type { HttpFailureKind } from '../platform/types';
-import { openDialog, showToast, type DialogButton, type DialogHandle } from '../platform/ui';
-import { APP_NAME } from './config';
+import { openDialog, type DialogButton, type DialogHandle } from '../platform/ui/overlays';
+import { APP_NAME, CONNECTIVITY } from './config';
 import { host } from './host';
+import type { Failure } from './prompts';
 
 // The feedback conventions every screen uses: alerts, confirmations, custom
-// dialogs, toasts, vibration and the standard connectivity failure.
+// dialogs, toasts, vibration and the standard connectivity failure. The
+// alert, the vibration and the connectivity dialog load with the start; the
+// others are in prompts.ts, which loads with the screens that use them.
 
 export {
   openBusy,
   closeEveryDialog,
   closeVisibleDialog,
   isDialogWaiting,
-  blink,
-  fadeIn,
   openPopup,
   type PopupHandle,
-} from '../platform/ui';
-export type { DialogButton, DialogHandle };
-
-const CONNECTIVITY = 'Problemas de conectividad, intente mas tarde...';
+} from '../platform/ui/overlays';
+export { blink, fadeIn } from '../platform/ui/effects';
+export { ask, confirm, connectivityLines, connectivityToast, dialog, toast } from './prompts';
+export type { DialogButton, DialogHandle, Failure };
 
 /** An alert with the single button "Aceptar"; `onClose` runs when the member closes it. */
 export function alert(
@@ -34,67 +33,11 @@ export function alert(
   });
 }
 
-/** "Cancelar" only closes; `onOk` runs on "Aceptar". */
-export function confirm(
-  text: string | readonly string[],
-  onOk: () => void,
-  title: string = APP_NAME,
-): DialogHandle {
-  return openDialog({ title, text, buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', onClick: onOk }] });
-}
-
-/** A confirmation as a promise: true on "Aceptar", false on "Cancelar" or when it is closed from outside. */
-export function ask(text: string | readonly string[], title: string = APP_NAME): Promise<boolean> {
-  return new Promise((resolve) => {
-    openDialog({
-      title,
-      text,
-      buttons: [
-        { text: 'Cancelar', onClick: () => resolve(false) },
-        { text: 'Aceptar', onClick: () => resolve(true) },
-      ],
-      onDismiss: () => resolve(false),
-    });
-  });
-}
-
-export function dialog(spec: {
-  title?: string;
-  text?: string | readonly string[];
-  content?: ComponentChildren;
-  buttons: readonly DialogButton[];
-  vertical?: boolean;
-  className?: string;
-  /** Runs when the dialog is closed from outside (the resume sequence), not by one of its buttons. */
-  onDismiss?: () => void;
-}): DialogHandle {
-  return openDialog({ ...spec, title: spec.title ?? APP_NAME });
-}
-
-export function toast(text: string): void {
-  showToast(text, 3000);
-}
-
 export function vibrate(): void {
   host().device.vibrate(200);
-}
-
-export interface Failure {
-  httpStatus: number;
-  kind: HttpFailureKind;
 }
 
 /** The dialog form: "Error: <status> / <kind>" over the connectivity text. */
 export function connectivityDialog(f: Failure, onClose?: () => void): DialogHandle {
   return alert(CONNECTIVITY, `Error: ${f.httpStatus} / ${f.kind}`, onClose);
-}
-
-/** The in-screen form: the two lines of a screen's error area. */
-export function connectivityLines(f: Failure): [string, string] {
-  return [`Error: ${f.httpStatus} / ${f.kind}`, CONNECTIVITY];
-}
-
-/** The toast form. */
-export function connectivityToast(f: Failure): void {
-  toast(`Error: ${f.httpStatus} / ${f.kind}. ${CONNECTIVITY}`);
 }

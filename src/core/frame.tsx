@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useSignal } from '../platform/ui';
+import { useSignal } from '../platform/ui/signal';
 import { act } from './actions';
 import { badgeUnread, changeCountNot, getCountNot } from './badge';
 import { backMainMenu } from './menu';

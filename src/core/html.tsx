@@ -1,7 +1,8 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'preact/hooks';
 import { goLink } from './nav';
-import { safeHttpUrl, safeImageSrc } from './url';
+import { safeImageSrc } from './picture-url';
+import { safeHttpUrl } from './url';
 
 // The one way formatted text from the service reaches the page: sanitised by
 // DOMPurify, with links forced to open nothing inside the app.

@@ -93,7 +93,8 @@ export { currentRut, LocalStore, SecureStore } from './store';
 export { UpdateNotice } from './update';
 export type { UnlockResult } from '../platform/types';
 export type { StoreKey } from './keys';
-export { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
+export { safeHttpUrl } from './url';
+export { safeImageSrc, serviceImageSrc } from './picture-url';
 export { levelLabel, levelTitlePicture, ringPicture, START_LEVEL } from './level';
 export * from './utils';
 export {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { text } from './decode';
 import { alert, connectivityDialog, vibrate, type Failure } from './feedback';
 import { log } from './log';
@@ -20,6 +20,7 @@ export {
   type LoadedProps,
   type LoadSpec,
 } from './load';
+export { oneAtATime, useOneAtATime } from './one-at-a-time';
 
 /** What a broken answer (a field of the wrong kind) shows: the in-screen form of an unreadable answer. */
 const BROKEN: Failure = { httpStatus: 200, kind: 'parsererror' };
@@ -134,35 +135,4 @@ export function useWhileShown(): <T>(request: Promise<T>) => Promise<T> {
       }),
     [],
   );
-}
-
-/**
- * Wraps an action so that a tap while it is under way (its confirmation,
- * its PIN, its request) starts nothing. The action resolves when it is over.
- */
-export function oneAtATime<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown>,
-): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args: A) => {
-    if (running) return;
-    running = true;
-    try {
-      await action(...args);
-    } finally {
-      running = false;
-    }
-  };
-}
-
-/**
- * `oneAtATime` for an action a screen defines while it renders: one guard for
- * the whole visit of the screen, running the action as last rendered.
- */
-export function useOneAtATime<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown>,
-): (...args: A) => Promise<void> {
-  const latest = useRef(action);
-  latest.current = action;
-  return useMemo(() => oneAtATime((...args: A) => latest.current(...args)), []);
 }

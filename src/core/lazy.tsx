@@ -9,17 +9,7 @@ import { ErrorArea, type Screen } from './screen';
 // fetched the first time the route opens (and kept), and the screen, with its
 // controller, starts once it is there.
 
-/**
- * Runs `cb` once the screen has been painted and the browser is idle (or
- * after a second at the latest): what the start loads ahead goes then.
- */
-export function afterFirstPaint(cb: () => void): void {
-  requestAnimationFrame(() => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : cb();
-    setTimeout(idle, 0);
-  });
-}
+export { afterFirstPaint } from '../platform/ui/idle';
 
 const fetchers = new Map<RouteName, () => Promise<Screen>>();
 

@@ -1,5 +1,5 @@
 import { isAbsent, text } from './decode';
-import { serviceImageSrc } from './url';
+import { serviceImageSrc } from './picture-url';
 import { toInt } from './decode';
 
 // The member's gamification level as the scorecard and the profile show it:

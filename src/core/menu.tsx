@@ -1,4 +1,4 @@
-import { signal } from '../platform/ui';
+import { signal } from '../platform/ui/signal';
 
 // The side menu's state: one menu for the whole app, outside the screens. It
 // shows one list at a time and keeps the list last shown when the panel

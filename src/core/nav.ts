@@ -1,8 +1,11 @@
-import { blink, currentPath, navigate, panel } from '../platform/ui';
+import { panel } from '../platform/ui/overlays';
+import { currentPath, navigate } from '../platform/ui/view';
 import { resetBadge } from './badge';
 import { host } from './host';
 import { LOCKED_ROUTES, routeForPath, type RouteName } from './routes';
 import { safeHttpUrl } from './url';
+
+export { parpadeo } from './attention';
 
 /** Opens a route, replacing the screen shown and building it anew; no name opens `init`. */
 export function goPage(name?: RouteName): void {
@@ -37,9 +40,4 @@ export function lockPanel(): void {
 export function goLink(address: unknown): void {
   const url = safeHttpUrl(address);
   if (url) host().device.openExternal(url);
-}
-
-/** Blinks an element twice to draw the member's eye (2000 ms in all). */
-export function parpadeo(el: Element | null | undefined): void {
-  if (el) void blink(el);
 }

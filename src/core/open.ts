@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { afterEntrance } from '../platform/ui';
+import { afterEntrance } from '../platform/ui/view';
 
 // The controller hooks every screen module builds on.
 

@@ -1,44 +1,12 @@
-import type { HttpMethod } from '../platform/types';
+import { get, post, quiet, START_OPERATIONS, type OperationSpec } from './start-operations';
 
 // The operation index: how each request to the member service is sent. It is
 // data only, so the ServiceClient builds requests from it and the sandbox
-// declares its stand-in operations from the same rows.
+// declares its stand-in operations from the same rows. The rows the start
+// sends are in start-operations.ts, which loads with the start; this module
+// loads after the first paint.
 
-export type Credential = 'signin' | 'member' | 'admin';
-
-/** Field names of one form of an operation, in the order they are sent. */
-export type FieldList = readonly string[];
-
-export interface OperationSpec {
-  method: HttpMethod;
-  credential: Credential;
-  /** For POSTs: "json" declares application/json over a form body; "form" the form type. */
-  body?: 'json' | 'form';
-  busy: boolean;
-  /** Whether a GET carries the cache-busting key `_`. */
-  bust: boolean;
-  timeoutMs?: number;
-  /**
-   * The query keys (GET) or body fields (POST) of each form of the operation,
-   * in the order they are sent; most operations have one form.
-   */
-  forms: readonly FieldList[];
-}
-
-type Extra = Partial<Pick<OperationSpec, 'busy' | 'bust' | 'timeoutMs'>>;
-
-const get = <const C extends Credential, const F extends readonly FieldList[]>(
-  credential: C,
-  forms: F,
-  extra: Extra = {},
-) => ({ method: 'GET', credential, busy: true, bust: true, ...extra, forms }) as const;
-const post = <const C extends Credential, const F extends readonly FieldList[]>(
-  credential: C,
-  body: 'json' | 'form',
-  forms: F,
-  extra: Extra = {},
-) => ({ method: 'POST', credential, body, busy: true, bust: false, ...extra, forms }) as const;
-const quiet = { busy: false };
+export type { Credential, FieldList, OperationSpec } from './start-operations';
 
 /**
  * Index of the member service operations, keyed by operation path, with the
@@ -47,10 +15,8 @@ const quiet = { busy: false };
  */
 export const OPERATIONS = {
   // Sign-in and session.
-  '': post('signin', 'json', [[]]),
+  ...START_OPERATIONS,
   logout: post('member', 'json', [['userid']], quiet),
-  getRRSS: get('admin', [[]], quiet),
-  serviceDown: get('admin', [[]], quiet),
   updateDateApp: get('member', [[]], quiet),
   getVersion: get('admin', [['platform']], quiet),
   validateUUID: get('member', [['uuid']], quiet),

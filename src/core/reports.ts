@@ -1,4 +1,4 @@
-import { currentPath } from '../platform/ui';
+import { currentPath } from '../platform/ui/view';
 import type { Host } from '../platform/types';
 import { version_app } from './config';
 import { scrub } from './log';

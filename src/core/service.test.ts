@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
+import { settle } from '../testing/settle';
 import { setHost } from './host';
 import { call, callQrAccess, decodeEnvelope } from './service';
 import { LocalStore } from './store';
@@ -133,5 +134,60 @@ describe('answers', () => {
   it('reads a status that is not a number as a refusal', () => {
     expect(decodeEnvelope({ status: 'abc', count: 3 })).toMatchObject({ status: NaN, fields: { count: 3 } });
     expect(decodeEnvelope({})?.status).toBeNaN();
+  });
+});
+
+describe('before the whole operation index has loaded', () => {
+  /** A fresh ServiceClient whose index loads when `release` is called, or fails with `fail`. */
+  async function freshClient() {
+    vi.resetModules();
+    let release: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const gate = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = () => reject(new Error('offline'));
+    });
+    vi.doMock('./operations', async (original) => {
+      await gate;
+      return original();
+    });
+    const client = await import('./service');
+    (await import('./host')).setHost(h);
+    return { ...client, release, fail };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./operations');
+    vi.resetModules();
+  });
+
+  it('sends the start rows at once and the others once the index is there, all in their order', async () => {
+    const { call, release } = await freshClient();
+    void call('serviceDown');
+    expect(h.requests.map((r) => r.url.split('?')[0])).toEqual([`${WWW}serviceDown`]);
+    h.answers.push(answer({ status: 200 }), answer({ status: 200 }), answer({ status: 200 }));
+    const later = [call('getCombo'), call('getRRSS')];
+    await settle();
+    // A start row asked while the index loads waits behind the request made before it.
+    expect(h.requests).toHaveLength(1);
+    release();
+    await Promise.all(later);
+    expect(h.requests.map((r) => r.url.split('?')[0])).toEqual([
+      `${WWW}serviceDown`,
+      `${WWW}getCombo`,
+      `${WWW}getRRSS`,
+    ]);
+  });
+
+  it('answers an operation it cannot find as a failed request when the index cannot load, and still sends the start rows', async () => {
+    const { call, fail } = await freshClient();
+    h.answers.push(answer({ status: 200 }));
+    const asked = [call('getCombo'), call('serviceDown')];
+    fail();
+    expect(await Promise.all(asked)).toEqual([
+      { ok: false, httpStatus: 0, kind: 'error' },
+      { ok: true, res: expect.objectContaining({ status: 200 }) },
+    ]);
+    expect(h.requests.map((r) => r.url.split('?')[0])).toEqual([`${WWW}serviceDown`]);
   });
 });

@@ -1,20 +1,22 @@
 import type { HttpFailureKind } from '../platform/types';
-import { openBusy } from '../platform/ui';
+import { openBusy } from '../platform/ui/overlays';
 import { settings } from './config';
 import { host } from './host';
-import {
-  OPERATIONS,
-  type Credential,
-  type FieldList,
-  type Operation,
-  type OperationSpec,
-} from './operations';
+import type { OPERATIONS, Operation } from './operations';
+import { START_OPERATIONS, type Credential, type FieldList, type OperationSpec } from './start-operations';
 import { currentRut, LocalStore } from './store';
 import { plainBase64Encode } from './base64';
+import { encodeFields, FORM_TYPE, type Fields } from './form-encoding';
+
+export { callQrAccess, type QrOutcome } from './qr-service';
+export type { Fields } from './form-encoding';
 
 // The ServiceClient: every request to the member service is built and sent
 // here, from the operation index (operations.ts). A caller names the
 // operation and its ordered fields; the index says how the request is sent.
+// The client holds the rows the start sends; the whole index loads after the
+// first paint (loadOperationIndex), or with the first request of another
+// operation if that comes sooner.
 
 type Forms<O extends Operation> = (typeof OPERATIONS)[O]['forms'][number];
 
@@ -44,9 +46,6 @@ type CallArgs<O extends Operation> =
 /** The fields of one form, in the order they are sent. */
 export type FieldNames<O extends Operation> = Forms<O>[number];
 
-/** Query keys or body fields, in the order they are sent. */
-export type Fields = ReadonlyArray<readonly [name: string, value: string]>;
-
 /** The envelope of every answer, with `status` already read as a number. */
 export interface Envelope {
   /** NaN when the answer carried no numeric status: a refusal. */
@@ -61,23 +60,6 @@ export interface Envelope {
 export type Outcome = { ok: true; res: Envelope } | { ok: false; httpStatus: number; kind: HttpFailureKind };
 
 const JSON_TYPE = 'application/json';
-const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * Standard form encoding of one value: UTF-8 percent-encoding, space as "+".
- * A lone surrogate half (a text from the host may hold one) cannot be written
- * in UTF-8: it goes as U+FFFD, as any UTF-8 encoder writes it, instead of
- * making the request throw.
- */
-function encodeValue(value: string): string {
-  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(/%20/g, '+');
-}
-
-function encodeFields(fields: Fields): string {
-  return fields.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
-}
 
 function statusOf(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -110,13 +92,47 @@ export interface SignInCredentials {
   password: string;
 }
 
+type OperationIndex = Readonly<Record<string, OperationSpec | undefined>>;
+
+let index: OperationIndex | null = null;
+let indexLoading: Promise<OperationIndex> | null = null;
+
+/** Loads the whole operation index once; a failed load is tried again on the next call. */
+export function loadOperationIndex(): Promise<OperationIndex> {
+  indexLoading ??= import('./operations').then(
+    (m) => (index = m.OPERATIONS),
+    (error: unknown) => {
+      indexLoading = null;
+      throw error;
+    },
+  );
+  return indexLoading;
+}
+
 /**
- * The ordered fields of `values`: the first form of the operation whose every
- * field has a value (the member's RUT counts as given for `userid`).
+ * How an operation is sent. While the index is loading, the rows the start
+ * holds wait for it too, so that requests go in the order they were made;
+ * undefined when the index cannot be loaded and the start does not hold the row.
  */
-export function orderedFields<O extends Operation>(op: O, values: Values<O>): Fields {
-  const spec: OperationSpec = OPERATIONS[op];
-  const given = values as Readonly<Record<string, string | undefined>>;
+function specOf(op: Operation): OperationSpec | undefined | Promise<OperationSpec | undefined> {
+  const held = (START_OPERATIONS as OperationIndex)[op];
+  const known = index ? index[op] : indexLoading ? undefined : held;
+  if (known) return known;
+  return loadOperationIndex().then(
+    (all) => all[op],
+    () => held,
+  );
+}
+
+/**
+ * The ordered fields of `values` for the operation sent as `spec`: the first
+ * form whose every field has a value (the member's RUT counts as given for
+ * `userid`).
+ */
+export function orderedFields(
+  spec: OperationSpec,
+  given: Readonly<Record<string, string | undefined>>,
+): Fields {
   const fills = spec.credential === 'member';
   const valueOf = (name: string): string | undefined =>
     given[name] ?? (fills && name === 'userid' ? currentRut() : undefined);
@@ -128,11 +144,23 @@ export function orderedFields<O extends Operation>(op: O, values: Values<O>): Fi
   return form.map((name) => [name, valueOf(name) ?? ''] as const);
 }
 
-/** Sends one operation; resolves with the answer or the failure, never rejects. */
-export async function call<O extends Operation>(op: O, ...args: CallArgs<O>): Promise<Outcome> {
-  const [values, signIn] = args;
-  const spec: OperationSpec = OPERATIONS[op];
-  const fields = orderedFields(op, values ?? ({} as Values<O>));
+/**
+ * Sends one operation; resolves with the answer or the failure, never rejects.
+ * With its row at hand, the request goes out in the task that calls.
+ */
+export function call<O extends Operation>(op: O, ...args: CallArgs<O>): Promise<Outcome> {
+  const spec = specOf(op);
+  return spec instanceof Promise ? spec.then((s) => send(op, s, args)) : send(op, spec, args);
+}
+
+async function send<O extends Operation>(
+  op: O,
+  spec: OperationSpec | undefined,
+  [values, signIn]: CallArgs<O>,
+): Promise<Outcome> {
+  // Only an index that cannot be loaded (no network) leaves an operation without its row.
+  if (!spec) return { ok: false, httpStatus: 0, kind: 'error' };
+  const fields = orderedFields(spec, values ?? {});
   const headers: Record<string, string> = { authorization: authorization(spec.credential, signIn) };
   let url = settings.www + op;
   let body: string | undefined;
@@ -158,31 +186,5 @@ export async function call<O extends Operation>(op: O, ...args: CallArgs<O>): Pr
     return res ? { ok: true, res } : { ok: false, httpStatus: result.status, kind: 'parsererror' };
   } finally {
     release?.();
-  }
-}
-
-/** The answer of the QR access service: a JSON object, or a failure. */
-export type QrOutcome =
-  | { ok: true; body: Readonly<Record<string, unknown>> }
-  | { ok: false; httpStatus: number; kind: HttpFailureKind };
-
-/** POST to the QR access service: form body, no authorization header, busy indicator. */
-export async function callQrAccess(fields: Fields): Promise<QrOutcome> {
-  const release = openBusy();
-  try {
-    const result = await host().http.send({
-      method: 'POST',
-      url: settings.qr_url,
-      headers: { 'content-type': FORM_TYPE },
-      body: encodeFields(fields),
-    });
-    if (!result.ok) return { ok: false, httpStatus: result.status, kind: result.kind };
-    const b = result.body;
-    if (typeof b !== 'object' || b === null || Array.isArray(b)) {
-      return { ok: false, httpStatus: result.status, kind: 'parsererror' };
-    }
-    return { ok: true, body: b as Record<string, unknown> };
-  } finally {
-    release();
   }
 }

@@ -1,4 +1,5 @@
-import { panel, useSignal } from '../platform/ui';
+import { panel } from '../platform/ui/overlays';
+import { useSignal } from '../platform/ui/signal';
 import { act } from './actions';
 import { backMainMenu, goMenu, inviteVisible, leaving, shown, type MenuList } from './menu';
 import { goPage } from './nav';

@@ -1,10 +1,9 @@
-import type { UnlockResult } from '../platform/types';
 import { host } from './host';
 import type { StoreKey } from './keys';
 import { plainBase64Decode } from './base64';
 
-// LocalStore (texts, persistent) and the secure credential store, which holds
-// only the saved password `pKey`.
+// LocalStore (texts, persistent) and the secure credential store
+// (secure-store.ts), which holds only the saved password `pKey`.
 
 export const LocalStore = {
   /** The text stored under `key`, or null when absent. */
@@ -27,26 +26,7 @@ export const LocalStore = {
   },
 };
 
-export const SecureStore = {
-  getPassword(): Promise<string | null> {
-    return host().secureStore.get('pKey');
-  },
-  setPassword(password: string): Promise<void> {
-    return host().secureStore.set('pKey', password);
-  },
-  removePassword(): Promise<void> {
-    return host().secureStore.remove('pKey');
-  },
-  /** Quick unlock: the saved password behind the platform's check of the member. */
-  lock: {
-    available: (): Promise<boolean> => host().quickUnlock.available(),
-    put: (password: string): Promise<boolean> => host().quickUnlock.lock(password),
-    open: (): Promise<UnlockResult> => host().quickUnlock.open(),
-    replace: (password: string): Promise<boolean> => host().quickUnlock.relock(password),
-    release: (): Promise<string | null> => host().quickUnlock.release(),
-    clear: (): Promise<void> => host().quickUnlock.clear(),
-  },
-};
+export { SecureStore } from './secure-store';
 
 /** The member's RUT, decoded from `uKey`; empty when nobody is signed in. */
 export function currentRut(): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { safeHttpUrl, safeImageSrc, serviceImageSrc } from './url';
+import { safeImageSrc, serviceImageSrc } from './picture-url';
+import { safeHttpUrl } from './url';
 
 // Every address from the service passes one of these two before it reaches the
 // system browser, an <img> or a form. null means "never used".

@@ -25,6 +25,18 @@ export function readBookableDays(res: Envelope): DayRules | Refusal {
   return res.status === 200 ? dayRules(res.data, new Date()) : refused([text(res.data)]);
 }
 
+/** The pictures of the calendar and its accept button. */
+const PICTURES = ['calendar', 'aceptar'] as const;
+
+/**
+ * Fetches the pictures of the calendar and its button; a day screen calls it
+ * when it opens, so that they are there when the days arrive and the
+ * calendar shows whole in its first frame.
+ */
+export function fetchChooserPictures(): void {
+  for (const picture of PICTURES) new Image().src = `content/${picture}.svg`;
+}
+
 /** Sunday to Saturday. */
 const DAY_NAMES = ['D', 'L', 'M', 'M', 'J', 'V', 'S'] as const;
 

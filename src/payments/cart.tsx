@@ -11,6 +11,7 @@ import {
   toInt,
   useLoad,
   useOpen,
+  useProgressive,
   type Club,
 } from '../core';
 import { ActionButton, Price } from '../parts/card';
@@ -22,7 +23,11 @@ import './plans.css';
 
 // The plans screen (route `cart`): every combo the member service offers the
 // member, each with its own choice of main club, and its purchase: the price
-// confirmed, the PIN, then the one purchase request.
+// confirmed, the PIN, then the one purchase request. The cards of the first
+// screen and a screen ahead are built with the answer, the rest in idle slices.
+
+/** Cards built with the first frame: two fill the screen, the third is the screen ahead. */
+const FIRST_CARDS = 3;
 
 function Row({ label, value, class: cls }: { label: string; value: string; class?: string }) {
   return (
@@ -38,7 +43,7 @@ function ComboCard({ combo }: { combo: Combo }) {
   return (
     <li class="combo card">
       <h2 class="combo-name">{combo.name}</h2>
-      <ClubField clubs={combo.clubs} chosen={club} onChoose={setClub} />
+      <ClubField clubs={combo.clubs()} chosen={club} onChoose={setClub} />
       <div class="combo-row">
         <span class="combo-label">Valores</span>
         <Price class="combo-value" value={combo.total} />
@@ -65,6 +70,17 @@ function ComboCard({ combo }: { combo: Combo }) {
   );
 }
 
+function Combos({ combos }: { combos: readonly Combo[] }) {
+  const built = useProgressive(combos.length, FIRST_CARDS);
+  return (
+    <ul class="combos">
+      {combos.slice(0, built).map((combo) => (
+        <ComboCard key={combo.id} combo={combo} />
+      ))}
+    </ul>
+  );
+}
+
 export function Cart() {
   // Read once when the screen opens: only the renewal button of my plan leaves "1".
   const [fromRenewal] = useState(() => {
@@ -84,11 +100,7 @@ export function Cart() {
               <FormattedText class="plans-refusal" html={answer.refusal} />
             </ErrorArea>
           ) : (
-            <ul class="combos">
-              {answer.combos.map((combo) => (
-                <ComboCard key={combo.id} combo={combo} />
-              ))}
-            </ul>
+            <Combos combos={answer.combos} />
           )
         }
       </Loaded>

@@ -77,6 +77,23 @@ describe('readCombos', () => {
   ])('reads %s', (_case, fields, expected) => {
     expect(readCombos({ 1: fields })[0]).toMatchObject(expected);
   });
+
+  it.each([
+    [
+      'clubs in key order',
+      Buffer.from(JSON.stringify({ 4: 'Ñuñoa', 1: 'Providencia' }), 'utf8').toString('base64'),
+      ['1 Providencia', '4 Ñuñoa'],
+    ],
+    ['no Base64', '%%%', []],
+    ['a text that is no JSON', btoa('{"4": '), []],
+    ['nothing sent', undefined, []],
+  ])('decodes the access data of %s when asked, once', (_case, access, clubs) => {
+    const [combo] = readCombos({ 1: { name: 'Plan', access_data: access } });
+    const first = combo?.clubs();
+    expect(first?.map((c) => `${c.id} ${c.name}`)).toEqual(clubs);
+    // The card asks at every render: the same list, not a new decoding.
+    expect(combo?.clubs()).toBe(first);
+  });
 });
 
 describe('confirmationText', () => {

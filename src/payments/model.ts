@@ -25,7 +25,8 @@ export interface Combo {
   /** The products the combo holds, in their fixed order, with their amounts. */
   breakdown: readonly (readonly [label: string, amount: string])[];
   desc: string;
-  clubs: readonly Club[];
+  /** The clubs to choose the main one from, decoded the first time they are asked for (when the card is built). */
+  clubs: () => readonly Club[];
 }
 
 const PRODUCTS = [
@@ -34,6 +35,12 @@ const PRODUCTS = [
   ['P', '+ Membresía'],
   ['PT', '+ Personal Trainer'],
 ] as const;
+
+/** `read` run once, on the first call: its value on every call. */
+function remembered<T>(read: () => T): () => T {
+  let value: { v: T } | null = null;
+  return () => (value ??= { v: read() }).v;
+}
 
 /** The combos of a `getCombo` answer's `data`, in key order; entries that are not objects are left out. */
 export function readCombos(data: unknown): Combo[] {
@@ -52,7 +59,7 @@ export function readCombos(data: unknown): Combo[] {
           ([p, label]) => [label, text(c[`${p}_value`])] as const,
         ),
         desc: text(c.desc),
-        clubs: decodeAccessData(c.access_data),
+        clubs: remembered(() => decodeAccessData(c.access_data)),
       },
     ];
   });

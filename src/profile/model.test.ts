@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkEmail } from '../core';
 import { setHost } from '../core/host';
+import { OPERATIONS } from '../core/operations';
 import { decodeEnvelope, orderedFields } from '../core/service';
 import { LocalStore } from '../core/store';
 import { createFakeHost } from '../testing/fake-host';
@@ -134,7 +135,7 @@ describe('the order of the fields sent', () => {
       ],
     ],
   ] as const)('%s sends its fields in order', (op, values, order) => {
-    const fields = orderedFields(op, values);
+    const fields = orderedFields(OPERATIONS[op], values);
     expect(fields.map(([name]) => name)).toEqual(order);
     expect(fields[0]).toEqual(['userid', '11111111-1']);
     if (op === 'checkDeleteAccount') expect(fields[1]).toEqual(['pass', ' clave ']);

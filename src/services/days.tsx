@@ -1,6 +1,6 @@
-import { call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad } from '../core';
+import { call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, useOpen } from '../core';
 import { chosenService } from '../core/handoff';
-import { DayChooser, readBookableDays } from '../parts/day-calendar';
+import { DayChooser, fetchChooserPictures, readBookableDays } from '../parts/day-calendar';
 import './services.css';
 
 // The day screen of an evaluation (route `services_3`): the days with free
@@ -13,6 +13,7 @@ function reserveEval(day: Date): void {
 }
 
 export function ServiceDays() {
+  useOpen(fetchChooserPictures);
   const load = useLoad({
     request: () =>
       call('getDaysEval', {

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import { call, Frame, goLink, Loaded, useLoad } from '../core';
+import { useMemo } from 'preact/hooks';
+import { call, Frame, goLink, Loaded, useLoad, useProgressive } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { LineChart } from '../core/chart';
 import { chartOf, readHistory, SERIES, type Evaluation } from './evaluations';
@@ -39,17 +39,12 @@ function Card({ e }: { e: Evaluation }) {
   );
 }
 
-/** Cards built with the chart; the rest follow once the first screen has been painted. */
+/** Cards built with the chart (the first screen and a screen ahead); the rest follow in idle slices. */
 const FIRST_CARDS = 3;
 
 function History({ evaluations }: { evaluations: Evaluation[] }) {
   const chart = useMemo(() => chartOf(evaluations), [evaluations]);
-  const [count, setCount] = useState(FIRST_CARDS);
-  useEffect(() => {
-    if (evaluations.length <= FIRST_CARDS) return;
-    const later = setTimeout(() => setCount(evaluations.length), 0);
-    return () => clearTimeout(later);
-  }, [evaluations]);
+  const count = useProgressive(evaluations.length, FIRST_CARDS);
   return (
     <>
       <section class="card eval-chart">

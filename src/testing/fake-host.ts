@@ -7,9 +7,15 @@ import type {
   Reminder,
   UnlockRefusal,
 } from '../platform/types';
+import { loadOperationIndex } from '../core/service';
 
 // An in-memory host for unit tests: records every request and host call, and
 // answers requests from a queue of scripted results.
+
+// The app loads the whole operation index once its first screen has been
+// painted; the tests start from an app past that point, so that a request
+// goes out in the task that makes it.
+await loadOperationIndex();
 
 export interface FakeHost extends Host {
   requests: HttpRequest[];

@@ -26,7 +26,12 @@ export function BookedRows({ booked }: { booked: readonly BookedClass[] }) {
                 <span>{b.hour}</span>
               </span>
               <span class="training-name">{b.name}</span>
-              <img src="content/trash.svg" alt={`Cancelar reserva de ${b.name}`} width="24" height="24" />
+              <img
+                src="content/trash_dark.svg"
+                alt={`Cancelar reserva de ${b.name}`}
+                width="24"
+                height="24"
+              />
             </button>
           </li>
         ))}

@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, useLoad } from '../core';
+import { call, Frame, Loaded, useLoad, useProgressive } from '../core';
 import { BookedRows, SuggestedRows } from './class-rows';
 import { readTrainingAnswer, type DayPlan, type Training } from './model';
 import './training.css';
@@ -6,7 +6,11 @@ import './training.css';
 // My training: the month's compliance with its ring, the suggested weekly
 // plan, the member's booked classes (each row cancels, and the cancel returns
 // here) and the suggested classes (each row books, and the booking returns
-// here).
+// here). The rows of the first screen and a screen ahead are built with the
+// content, the rest in idle slices after it.
+
+/** Rows of both lists built with the first frame: the screen's and a screen ahead. */
+const FIRST_ROWS = 16;
 
 function WeekRow({ week }: { week: readonly DayPlan[] }) {
   return (
@@ -27,6 +31,8 @@ function WeekRow({ week }: { week: readonly DayPlan[] }) {
 }
 
 function Content({ t }: { t: Training }) {
+  // One count over both lists, in the order they are shown: the suggestions follow the bookings.
+  const built = useProgressive(t.booked.length + t.suggestions.length, FIRST_ROWS);
   return (
     <>
       <section class="training-compliance">
@@ -48,8 +54,12 @@ function Content({ t }: { t: Training }) {
           <b>{t.plan}</b>
         </p>
         <WeekRow week={t.week} />
-        <BookedRows booked={t.booked} />
-        <SuggestedRows nextType={t.nextType} nextDate={t.nextDate} suggestions={t.suggestions} />
+        <BookedRows booked={t.booked.slice(0, built)} />
+        <SuggestedRows
+          nextType={t.nextType}
+          nextDate={t.nextDate}
+          suggestions={t.suggestions.slice(0, Math.max(0, built - t.booked.length))}
+        />
       </section>
     </>
   );

@@ -71,13 +71,16 @@ describe('buying a plan', () => {
       .toEqual(['NO TIENES', 'un plan con nosotros']);
 
     await openPlans(page);
-    expect(await combos(page).locator('.combo-name').allTextContents()).toEqual([
-      'Plan Mensual Sede',
-      'Plan Anual Full en Cuotas',
-      'Plan Semestral + Personal Trainer',
-      'Promo Verano 3 Meses',
-      'Plan Joven Mensual',
-    ]);
+    // The cards below the first screens follow the first ones in an idle slice: all five end up there.
+    await expect
+      .poll(() => combos(page).locator('.combo-name').allTextContents())
+      .toEqual([
+        'Plan Mensual Sede',
+        'Plan Anual Full en Cuotas',
+        'Plan Semestral + Personal Trainer',
+        'Promo Verano 3 Meses',
+        'Plan Joven Mensual',
+      ]);
     const [monthly, yearly] = [combos(page).nth(0), combos(page).nth(1)];
     expect(await rows(yearly)).toEqual([
       'Sede PrincipalSeleccione',

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { Host } from '../types';
-import { noUpdate } from '../web/offline';
+import { noUpdate } from '../web/no-update';
 import { createLocalStore } from '../web/store';
 import { createNativeDevice, createNativeLifecycle, nativePlatform } from './app';
 import { createNativeInAppBrowser } from './browser';

@@ -1,15 +1,16 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { labelledPoints } from './chart-labels';
 import './chart.css';
 
 // A line chart on canvas: one line per series over labelled points, without
 // fill, a legend naming the series below it, the width of its box (drawn
 // again when that width changes). A missing value is a gap in its line. What
 // the canvas shows is also a table of text beside it (for screen readers and
-// large text), and every axis label lies inside the chart. The module is
-// imported only by the screens that draw a chart, so the library loads with
-// their routes.
+// large text), built once the browser is idle after the chart's first frame,
+// and every axis label lies inside the chart. The module is imported only by
+// the screens that draw a chart, so the library loads with their routes.
 
 export interface ChartSeries {
   label: string;
@@ -48,26 +49,37 @@ function rightRoom(labels: readonly string[], rotated: boolean): number {
   return Math.ceil(rotated ? width * Math.cos((TURN * Math.PI) / 180) : width / 2) + 8;
 }
 
+/** Along the axis, the least room between two turned labels that keeps their lines apart (px). */
+const TURNED_GAP = 22;
+
+/** The width of the value axis at the left (px). */
+const VALUE_AXIS = 44;
+
 function options(props: LineChartProps, width: number): uPlot.Options {
   const { labels, series, height = 240 } = props;
   const rotated = labels.length > 4;
+  const right = rightRoom(labels, rotated);
+  // Upright labels are at most four, and each has room; turned ones are thinned out where they would overlap.
+  const points = rotated
+    ? labelledPoints(labels.length, width - VALUE_AXIS - right, TURNED_GAP)
+    : labels.map((_, i) => i);
   return {
     width,
     height,
-    padding: [8, rightRoom(labels, rotated), 0, 0],
+    padding: [8, right, 0, 0],
     legend: { show: true, live: false },
     cursor: { show: false },
     scales: { x: { time: false } },
     axes: [
       {
         ...AXIS,
-        // One label per point, each the point's own text.
-        splits: () => labels.map((_, i) => i),
+        // A label per point that has room for one, each the point's own text.
+        splits: () => points,
         values: (_u, splits) => splits.map((i) => labels[i] ?? ''),
         rotate: rotated ? -TURN : 0,
         size: rotated ? 64 : 36,
       },
-      { ...AXIS, size: 44 },
+      { ...AXIS, size: VALUE_AXIS },
     ],
     series: [
       {},
@@ -86,8 +98,20 @@ function data(props: LineChartProps): uPlot.AlignedData {
   return [props.labels.map((_, i) => i), ...props.series.map((s) => [...s.values])];
 }
 
+/** Runs `cb` when the browser is next idle (soon, where it cannot tell); returns what cancels it. */
+function whenIdle(cb: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(cb, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(cb, 0);
+  return () => clearTimeout(id);
+}
+
 export function LineChart(props: LineChartProps) {
   const box = useRef<HTMLDivElement>(null);
+  const [withTable, setWithTable] = useState(false);
+  useEffect(() => whenIdle(() => setWithTable(true)), []);
   // Drawn before the first paint, so the chart shows with the screen's content.
   useLayoutEffect(() => {
     const el = box.current;
@@ -114,29 +138,31 @@ export function LineChart(props: LineChartProps) {
     <figure class="line-chart-figure">
       <div class="line-chart" ref={box} aria-hidden="true" />
       <div class="line-chart-text">
-        <table>
-          <caption>{props.description}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{props.labelsTitle}</th>
-              {props.series.map((s, i) => (
-                <th key={i} scope="col">
-                  {s.label}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {props.labels.map((label, row) => (
-              <tr key={row}>
-                <th scope="row">{label}</th>
+        {withTable && (
+          <table>
+            <caption>{props.description}</caption>
+            <thead>
+              <tr>
+                <th scope="col">{props.labelsTitle}</th>
                 {props.series.map((s, i) => (
-                  <td key={i}>{s.values[row] ?? '-'}</td>
+                  <th key={i} scope="col">
+                    {s.label}
+                  </th>
                 ))}
               </tr>
-            ))}
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              {props.labels.map((label, row) => (
+                <tr key={row}>
+                  <th scope="row">{label}</th>
+                  {props.series.map((s, i) => (
+                    <td key={i}>{s.values[row] ?? '-'}</td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
       </div>
     </figure>
   );

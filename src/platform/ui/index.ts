@@ -9,13 +9,15 @@ export {
   isBusyShown,
   isDialogWaiting,
   setBusyText,
+  showToast,
+  panel,
+  openPopup,
   type DialogButton,
   type DialogHandle,
   type DialogSpec,
-} from './dialogs';
-export { showToast } from './toast';
-export { panel } from './panel';
-export { openPopup, type PopupHandle } from './popup';
+  type PopupHandle,
+} from './overlays';
+export { afterFirstPaint } from './idle';
 export { navigate, currentPath, onNavigate, afterEntrance } from './view';
 export { Shell } from './shell';
 export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';

@@ -1,37 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Modal } from './modal';
-import { signal, useSignal } from './signal';
+import { panel, panelOpen } from './overlays';
+import { useSignal } from './signal';
 
 // The side panel: opened only by code (never by a swipe), closed by its close
 // control, by a tap outside it, by Escape, or by code. While open it is modal;
-// closed, its layer stays laid out (and inert) so that it slides out. While locked, opening does nothing.
-// Its content is built once the start has settled (or at the first opening,
-// if that comes sooner), not with the first screen.
+// closed, its layer stays laid out (and inert) so that it slides out. Its
+// state (open, locked) is in overlays.ts. Its content is built once the start
+// has settled (or at the first opening, if that comes sooner), not with the
+// first screen.
 
-const open = signal(false);
-let locked = false;
-
-export const panel = {
-  open(): void {
-    if (!locked) open.set(true);
-  },
-  close(): void {
-    open.set(false);
-  },
-  setLocked(value: boolean): void {
-    locked = value;
-  },
-  get locked(): boolean {
-    return locked;
-  },
-  get isOpen(): boolean {
-    return open.get();
-  },
-};
+export { panel } from './overlays';
 
 export function Panel({ children, label }: { children: ComponentChildren; label: string }) {
-  const isOpen = useSignal(open);
+  const isOpen = useSignal(panelOpen);
   const ref = useRef<HTMLElement>(null);
   const [built, setBuilt] = useState(false);
   useEffect(() => {

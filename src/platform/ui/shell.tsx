@@ -1,12 +1,55 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
-import { DialogHost } from './dialogs';
-import { Panel } from './panel';
-import { PopupHost } from './popup';
-import { ToastHost } from './toast';
+import { useEffect, useState } from 'preact/hooks';
+import { BusyHost } from './busy';
+import { afterFirstPaint } from './idle';
+import { dialogQueue, isDialogWaiting, panelOpen, popups, toasts } from './overlays';
 import { MainView } from './view';
 import './controls.css';
 import './layers.css';
+
+type LayerViews = typeof import('./layers');
+
+/**
+ * The overlays' views but the busy indicator's: loaded once the first screen
+ * has been painted, or at once when something opens one of them before that.
+ * A load that fails is tried again the next time one is opened.
+ */
+function useLayers(): LayerViews | null {
+  const [views, setViews] = useState<LayerViews | null>(null);
+  useEffect(() => {
+    let loading = false;
+    let here = true;
+    const load = () => {
+      if (loading || !here) return;
+      loading = true;
+      import('./layers').then(
+        (m) => {
+          if (!here) return;
+          stop();
+          setViews(m);
+        },
+        () => (loading = false),
+      );
+    };
+    const wanted = () => {
+      if (isDialogWaiting() || toasts.get().length > 0 || popups.get().length > 0 || panelOpen.get()) load();
+    };
+    const stops = [
+      dialogQueue.subscribe(wanted),
+      toasts.subscribe(wanted),
+      popups.subscribe(wanted),
+      panelOpen.subscribe(wanted),
+    ];
+    const stop = () => stops.forEach((s) => s());
+    wanted();
+    afterFirstPaint(load);
+    return () => {
+      here = false;
+      stop();
+    };
+  }, []);
+  return views;
+}
 
 /**
  * Marks the page with tv-keyboard from a key press until the next touch or
@@ -38,16 +81,18 @@ export function Shell(props: {
   panelLabel: string;
 }) {
   useKeyboardModality();
+  const views = useLayers();
   return (
     <>
       <div id="app-content" class="app">
         <div class="statusbar" aria-hidden="true" />
         <MainView resolve={props.resolve} label={props.label} />
-        <Panel label={props.panelLabel}>{props.panel}</Panel>
-        <PopupHost />
+        {views && <views.Panel label={props.panelLabel}>{props.panel}</views.Panel>}
+        {views && <views.PopupHost />}
       </div>
-      <DialogHost />
-      <ToastHost />
+      <BusyHost />
+      {views && <views.AlertHost />}
+      {views && <views.ToastHost />}
     </>
   );
 }

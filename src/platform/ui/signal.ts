@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 
 /** A value with listeners: the screen layer's one piece of reactive state. */
 export interface Signal<T> {
@@ -24,13 +24,16 @@ export function signal<T>(initial: T): Signal<T> {
   };
 }
 
-/** Renders the component again whenever the signal changes. */
+/**
+ * Renders the component again whenever the signal changes. It listens from
+ * before the first paint, so that a change made in the same commit (the busy
+ * indicator opened by the first screen) shows in the first frame.
+ */
 export function useSignal<T>(sig: Signal<T>): T {
   const [, setTick] = useState(0);
   const value = sig.get();
-  useEffect(() => {
-    // A change made between the render and this subscription (the first
-    // navigation, right after the shell is rendered) must not be missed.
+  useLayoutEffect(() => {
+    // A change made between the render and this subscription must not be missed.
     const stop = sig.subscribe(() => setTick((n) => n + 1));
     if (!Object.is(sig.get(), value)) setTick((n) => n + 1);
     return stop;

@@ -1,24 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { MODAL_SHOWN } from './modal';
-import { signal, useSignal } from './signal';
+import { toasts } from './overlays';
+import { useSignal } from './signal';
 
 // Toasts are a popover of their own, shown again each time an overlay opens,
 // so that they stand above every overlay in the page's top layer.
 
-interface Toast {
-  id: number;
-  text: string;
-}
-
-const toasts = signal<readonly Toast[]>([]);
-let nextId = 1;
-
-/** A short message at the bottom edge that closes itself. */
-export function showToast(text: string, ms = 3000): void {
-  const id = nextId++;
-  toasts.set([...toasts.get(), { id, text }]);
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== id)), ms);
-}
+export { showToast } from './overlays';
 
 export function ToastHost() {
   const list = useSignal(toasts);

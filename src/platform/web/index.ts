@@ -3,11 +3,11 @@ import { createWebCalendar, createWebReminders } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
-import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore } from './later';
+import { laterInAppBrowser, laterPush, laterScanner, laterSecureStore, laterUpdate } from './later';
+import { noUpdate } from './no-update';
 import { createRecorder, readTestConfig, type HostCall } from './record';
 import { createWebShortcuts } from './shortcuts';
 import { createLocalStore } from './store';
-import { noUpdate, registerOfflineWorker } from './offline';
 import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
@@ -28,7 +28,7 @@ export function createWebHost(options: HostOptions): Host {
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);
-  const update = !log || config.serviceWorker ? registerOfflineWorker() : noUpdate;
+  const update = !log || config.serviceWorker ? laterUpdate() : noUpdate;
   if (log) {
     void import('./bridge').then(({ installBridge }) => {
       installBridge({ lifecycle, scanner, push, secureStore, reminders, log });

@@ -1,4 +1,4 @@
-import type { InAppBrowser, InAppBrowserWindow, ScanOptions, ScanResult } from '../types';
+import type { AppUpdate, InAppBrowser, InAppBrowserWindow, ScanOptions, ScanResult } from '../types';
 import { framable } from './origins';
 import type { WebPush } from './push';
 import type { Recorder } from './record';
@@ -6,8 +6,8 @@ import type { WebScanner } from './scanner';
 import type { WebSecureStore } from './secure';
 
 // The parts of the web host that the start screen does not use (the secure
-// store, the scanner, the push channel, the in-app browser), as stand-ins that load the real part
-// on first use. Each is also loaded once the browser is idle after the start,
+// store, the scanner, the push channel, the in-app browser, the offline
+// worker), as stand-ins that load the real part on first use. Each is also loaded once the browser is idle after the start,
 // so that the member's first use does not wait for it. A part that cannot be
 // loaded answers as the real one does when it fails, and is tried again on
 // the next use.
@@ -119,5 +119,40 @@ export function laterInAppBrowser(recorder: Recorder, serviceAddresses: readonly
         close: () => void win.then((w) => w.close(), ignore),
       };
     },
+  };
+}
+
+/**
+ * The offline worker, installed once the page has loaded and the browser is
+ * idle after it, so that neither its code nor its downloads compete with the
+ * start. A listener given before then is told once the worker is there; a
+ * worker that cannot be loaded is never waiting.
+ */
+export function laterUpdate(): AppUpdate {
+  let installed: (update: AppUpdate) => void = () => undefined;
+  const ready = new Promise<AppUpdate>((resolve) => (installed = resolve));
+  const install = () =>
+    whenIdle(
+      () =>
+        void import('./offline').then(
+          (m) => installed(m.registerOfflineWorker()),
+          () => undefined,
+        ),
+    );
+  if (document.readyState === 'complete') install();
+  else addEventListener('load', install, { once: true });
+  return {
+    onWaiting(cb) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void ready.then((update) => {
+        if (!stopped) stop = update.onWaiting(cb);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    apply: () => void ready.then((update) => update.apply()),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppUpdate } from '../types';
+import { noUpdate } from './no-update';
 
 // Installs the offline worker (sw.js, next to the page) once the page has
 // loaded, so that its downloads never compete with the start. A browser
@@ -15,9 +16,6 @@ import type { AppUpdate } from '../types';
 const LOOK_AGAIN_MS = 60 * 60 * 1000;
 /** How long the waiting version has to take over once asked. */
 const TAKE_OVER_MS = 3000;
-
-/** Never waiting: for a browser without workers and for the native host. */
-export const noUpdate: AppUpdate = { onWaiting: () => () => undefined, apply: () => undefined };
 
 export function registerOfflineWorker(): AppUpdate {
   if (!('serviceWorker' in navigator)) return noUpdate;

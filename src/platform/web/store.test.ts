@@ -54,4 +54,23 @@ describe('local store', () => {
     expect(store.get('token')).toBeNull();
     expect(() => store.clear()).not.toThrow();
   });
+
+  it("tells of other pages' changes, those made before anyone listened too", () => {
+    const store = createLocalStore();
+    const change = (key: string | null, newValue: string | null, oldValue: string | null) =>
+      window.dispatchEvent(
+        new StorageEvent('storage', { key, newValue, oldValue, storageArea: localStorage }),
+      );
+    change('talvora.token', null, 'abc');
+    change('status', 'OK', null);
+    const seen: unknown[] = [];
+    store.onChangeElsewhere((...c) => seen.push(c));
+    change('talvora.uKey', 'b', 'a');
+    change(null, null, null);
+    expect(seen).toEqual([
+      ['token', null, 'abc'],
+      ['uKey', 'b', 'a'],
+      [null, null, null],
+    ]);
+  });
 });

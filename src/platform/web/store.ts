@@ -18,8 +18,24 @@ function storage(): Storage | null {
   }
 }
 
+type Change = [key: string | null, value: string | null, before: string | null];
+
 export function createLocalStore(): KeyValueStore {
   const unsaved = new Map<string, string>();
+  const listeners: ((...change: Change) => void)[] = [];
+  const early: Change[] = [];
+
+  // The browser tells a page of the storage changes made by the others, never of
+  // its own. They are followed from the start and kept until someone listens.
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea !== storage()) return;
+    let change: Change;
+    if (e.key === null) change = [null, null, null];
+    else if (e.key.startsWith(KEY_PREFIX)) change = [e.key.slice(KEY_PREFIX.length), e.newValue, e.oldValue];
+    else return;
+    if (listeners.length === 0) early.push(change);
+    for (const cb of listeners) cb(...change);
+  });
 
   const storedKeys = (): string[] => {
     const ls = storage();
@@ -77,12 +93,9 @@ export function createLocalStore(): KeyValueStore {
       return [...new Set([...storedKeys(), ...unsaved.keys()])];
     },
     onChangeElsewhere(cb) {
-      // The browser tells a page of the storage changes made by the others, never of its own.
-      window.addEventListener('storage', (e) => {
-        if (e.storageArea !== storage()) return;
-        if (e.key === null) cb(null, null, null);
-        else if (e.key.startsWith(KEY_PREFIX)) cb(e.key.slice(KEY_PREFIX.length), e.newValue, e.oldValue);
-      });
+      listeners.push(cb);
+      // What other pages changed before anyone listened (the follower loads after the first paint).
+      for (const change of early.splice(0)) cb(...change);
     },
   };
 }
