@@ -1,6 +1,7 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { appVersion, packageVersion } from './scripts/version';
+import { LongestFirst } from './tests/browser/sequencer';
 
 // Two projects: "unit" runs the modules' own tests in jsdom (sandbox tests pick
 // the node environment themselves); "browser" drives the built app in
@@ -22,8 +23,22 @@ const unitSettings = {
   errorReportUrl: '',
 };
 
+/**
+ * Browser test workers: each drives its own Chromium and sandbox, whose
+ * renderer keeps about a core busy while a screen loads, so two for every
+ * three cores (the rest for the checks that `npm test` runs beside them, and
+ * for the screens' busiest moments: a machine with no core to spare draws late
+ * and the tests' quiet periods come out short), as many as the memory holds at
+ * about 1.5 GiB each.
+ */
+function browserWorkers(): number {
+  const byMemory = Math.floor(totalmem() / (1.5 * 2 ** 30));
+  return Math.max(2, Math.min(Math.floor((availableParallelism() * 2) / 3), byMemory));
+}
+
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         define: { __TALVORA_SETTINGS__: JSON.stringify(unitSettings) },
@@ -42,9 +57,10 @@ export default defineConfig({
           globalSetup: ['tests/browser/build.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // As long as a locator waits: a screen on a machine busy with every worker may take seconds.
+          expect: { poll: { timeout: 10_000 } },
           pool: 'forks',
-          // Each worker drives its own Chromium and sandbox: half the cores, 2 to 8 of them.
-          maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
+          maxWorkers: browserWorkers(),
         },
       },
     ],

@@ -70,8 +70,10 @@ it('reads a turnstile code from the camera, with the decoder loaded only once th
   expect(atStart.some((p) => p.endsWith('.wasm'))).toBe(false);
 
   await page.getByRole('button', { name: 'Escanear código QR' }).tap();
+  // The decoder reads the camera frame by frame: on a machine busy with other
+  // test files it may take many frames before one comes through whole.
   await expect
-    .poll(() => dialog(page).textContent(), { timeout: 15_000 })
+    .poll(() => dialog(page).textContent(), { timeout: 45_000 })
     .toContain('Acceso autorizado a Talvora Ñuñoa. ¡Bienvenido/a, Camila!');
   const afterScan = await loaded(page);
   expect(afterScan.filter((p) => p.endsWith('.wasm'))).toHaveLength(1);

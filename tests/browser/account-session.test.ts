@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   control,
@@ -7,6 +7,7 @@ import {
   MEMBER,
   openApp,
   requests,
+  settled,
   signInAs,
   tapButton,
   tapPicture,
@@ -14,6 +15,7 @@ import {
 } from './harness';
 import { count, fill, onRoute, shownDialog, stored } from './account-helpers';
 import { menu } from './reliability/app';
+import { API_BASE } from '../../sandbox/server';
 
 // The session where the member service or the browser does something odd: a
 // second tab of the app, a sign-in answer whose token cannot be used, and the
@@ -28,6 +30,15 @@ const signInAnswers = (data: unknown) =>
   control('fault', { op: '', kind: 'status', status: 200, body: { data }, times: 1 });
 
 const SIGNED_IN = { force_change: 'N', photo: '', can_refer: true };
+
+/** Resolves once the page's next request of `op` has had its answer, or has failed. */
+function ended(page: Page, op: string): Promise<void> {
+  return new Promise((resolve) => {
+    const mine = (r: Request) => new URL(r.url()).pathname === API_BASE + op;
+    page.on('response', (res) => mine(res.request()) && resolve());
+    page.on('requestfailed', (r) => mine(r) && resolve());
+  });
+}
 
 async function signInByHand(page: Page): Promise<void> {
   await tapPicture(page, 'login_button_1.svg');
@@ -46,6 +57,8 @@ describe('two tabs of the app', () => {
     await onRoute(second, '/home/');
     const before = requests().length;
 
+    // The member taps in the tab in front (a tab behind draws no frames, and a tap waits for one).
+    await first.bringToFront();
     await first.getByRole('button', { name: 'Menú', exact: true }).tap();
     await tapButton(first, 'Cerrar Sesión');
     await onRoute(first, '/');
@@ -74,6 +87,8 @@ describe('two tabs, two members', () => {
     const second = await first.context().newPage();
     await second.goto(first.url());
     await onRoute(second, '/');
+    // The member taps in the tab in front (a tab behind draws no frames, and a tap waits for one).
+    await first.bringToFront();
     await signInAs(first);
     const oldToken = await stored(first, 'token');
 
@@ -82,10 +97,12 @@ describe('two tabs, two members', () => {
     await first.getByRole('button', { name: 'Agregar tarjeta' }).tap();
     await dialog(first).locator('input[name="pinpass"]').fill(MEMBER.password);
     await control('fault', { op: 'checkPinPass', kind: 'delay', ms: 3000 });
+    const pinAnswered = ended(first, 'checkPinPass');
     await dialog(first).getByRole('button', { name: 'Aceptar', exact: true }).tap();
 
     // Meanwhile another member signs in in the second tab.
     const before = requests().length;
+    await second.bringToFront();
     await tapPicture(second, 'login_button_1.svg');
     await fill(second, 'RUT', '9.876.543-3');
     await fill(second, 'Contraseña', 'talvora4');
@@ -95,7 +112,9 @@ describe('two tabs, two members', () => {
     // The first tab has left its screen and its dialogs for the start screen; the PIN's answer, when it comes, starts nothing.
     await onRoute(first, '/');
     await expect.poll(() => requests().filter((r) => r.op === 'checkPinPass').length).toBe(1);
-    await first.waitForTimeout(3500);
+    // Whatever the answer would start goes out at once: half a second with no request after it.
+    await pinAnswered;
+    await settled(500);
     const after = requests().slice(before);
     expect(after.filter((r) => r.op === 'initOneClick' || r.op === 'getMyCreditCards')).toEqual([]);
     expect(after.filter((r) => r.headers.authorization === `token ${oldToken}`)).toEqual([]);

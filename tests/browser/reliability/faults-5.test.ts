@@ -1,4 +1,4 @@
 import { faultMatrix } from './faults';
 
 // One part of the fault matrix; the parts run side by side.
-faultMatrix(5, 6);
+faultMatrix(import.meta.url);

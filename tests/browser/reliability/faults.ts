@@ -4,6 +4,7 @@ import { allowConsoleErrors, control, dialog, requests, useApp } from '../harnes
 import { arrangeOn, CONNECTIVITY, openFor, readStore, watch } from './app';
 import { MATRIX, type FailureForm, type Reach } from './fault-matrix';
 import { ENDPOINTS, type Endpoint, type EndpointInfo } from './operations';
+import { inPart, partOf } from './parts';
 
 // The fault matrix: every endpoint that a screen or an action reaches, under
 // every fault the sandbox can put on its answer. What each case holds the app
@@ -187,32 +188,39 @@ async function check(endpoint: Endpoint, reach: Reach, fault: Fault): Promise<vo
   }
 }
 
-function rows(): [Endpoint, Reach][] {
+/** The matrix's cases in order: endpoint by endpoint, each under every fault. */
+export function matrixCases(): { endpoint: Endpoint; reach: Reach; fault: Fault }[] {
   return (Object.entries(MATRIX) as [Endpoint, NonNullable<(typeof MATRIX)[Endpoint]>][])
     .filter((entry): entry is [Endpoint, Reach] => 'act' in entry[1])
-    .sort(([a], [b]) => a.localeCompare(b));
+    .sort(([a], [b]) => a.localeCompare(b))
+    .flatMap(([endpoint, reach]) => FAULTS.map((fault) => ({ endpoint, reach, fault })));
 }
 
-/** The matrix's cases for one of `of` files, so that the files run side by side. */
-export function faultMatrix(shard: number, of: number): void {
+/** A case that first runs without the fault, to compare with, takes about twice as long. */
+export function caseWeight({ endpoint, fault }: { endpoint: Endpoint; fault: Fault }): number {
+  const info = ENDPOINTS.get(endpoint);
+  const expected = info ? fault.expected(info) : null;
+  return expected && 'answer' in expected && expected.answer === 'as without the fault' ? 2 : 1;
+}
+
+/** The part of the matrix's cases that the test file at `fileUrl` runs (see parts.ts). */
+export function faultMatrix(fileUrl: string): void {
   useApp();
-  const mine = rows().filter((_, i) => i % of === shard - 1);
-  const cases = mine.flatMap(([endpoint, reach]) =>
-    FAULTS.map((fault) => [endpoint || '(sign-in)', fault.name, endpoint, reach, fault] as const),
-  );
+  const part = partOf(fileUrl);
+  const cases = inPart(matrixCases(), part, caseWeight);
+  const endpoints = [...new Set(cases.map((c) => c.endpoint))];
   let failed = 0;
   afterAll(() => {
     console.log(
-      `fault matrix, part ${shard} of ${of}: ${mine.length} operations x ${FAULTS.length} faults = ${cases.length} cases, ${failed} failed`,
+      `fault matrix, part ${part.index} of ${part.of}: ${cases.length} cases of ${endpoints.length} operations, ${failed} failed`,
     );
   });
-  describe.each(mine.map(([e]) => [e || '(sign-in)', e] as const))('%s', (_label, endpoint) => {
-    it.each(cases.filter((c) => c[2] === endpoint).map((c) => [c[1], c[3], c[4]] as const))(
-      'under %s',
-      async (_name, reach, fault) => {
-        onTestFailed(() => void failed++);
-        await check(endpoint, reach, fault);
-      },
-    );
+  describe.each(endpoints.map((e) => [e || '(sign-in)', e] as const))('%s', (_label, endpoint) => {
+    it.each(
+      cases.filter((c) => c.endpoint === endpoint).map((c) => [c.fault.name, c.reach, c.fault] as const),
+    )('under %s', async (_name, reach, fault) => {
+      onTestFailed(() => void failed++);
+      await check(endpoint, reach, fault);
+    });
   });
 }

@@ -4,6 +4,7 @@ import { allowConsoleErrors, allowProblems, control, hostLog, useApp } from '../
 import { FIELDS, type Field, type Mode } from './hostile-fields';
 import { arrangeOn, openFor, watch } from './app';
 import { HOSTILE_ADDRESSES, isSafeAddress, PAYLOADS } from './payloads';
+import { inPart, partOf } from './parts';
 
 // Hostile values through the fields the service fills, in real Chromium, with
 // a trap that any script the page ran would call. Text fields get every
@@ -117,7 +118,7 @@ async function loaded(page: Page): Promise<void> {
   );
 }
 
-interface Round {
+export interface Round {
   field: Field;
   value: string;
 }
@@ -236,35 +237,52 @@ function rounds(field: Field): Round[] {
   return HOSTILE_ADDRESSES.map((value) => ({ field, value }));
 }
 
-/** The hostile-input checks for the fields of the given modes. */
-export function hostileInput(modes: readonly Mode[]): void {
+/** Every rendering of the fields of the given modes, field by field. */
+export function hostileRounds(modes: readonly Mode[]): Round[] {
+  return FIELDS.filter((f) => modes.includes(f.mode)).flatMap(rounds);
+}
+
+/**
+ * The hostile-input checks for the fields of the given modes, or for the part
+ * of their renderings that the test file at `fileUrl` runs (see parts.ts).
+ */
+export function hostileInput(modes: readonly Mode[], fileUrl?: string): void {
   useApp();
-  const fields = FIELDS.filter((f) => modes.includes(f.mode));
+  const part = fileUrl ? partOf(fileUrl) : null;
+  const all = hostileRounds(modes);
+  const mine = part ? inPart(all, part) : all;
+  const fields = [...new Set(mine.map((r) => r.field))];
   const executions: string[] = [];
   let renders = 0;
   afterAll(() => {
     const values = (m: Mode) =>
       m === 'address' ? HOSTILE_ADDRESSES.length : m === 'card' ? 1 : PAYLOADS.length;
     for (const mode of modes) {
-      const n = fields.filter((f) => f.mode === mode).length;
+      const n = FIELDS.filter((f) => f.mode === mode).length;
       console.log(
         `hostile input, ${mode}: ${values(mode)} values x ${n} fields, ${executions.length} executions`,
       );
     }
-    console.log(`hostile input: ${renders} renderings`);
+    console.log(`hostile input${part ? `, part ${part.index} of ${part.of}` : ''}: ${renders} renderings`);
   });
   for (const field of fields) {
+    const whole = all.filter((r) => r.field === field);
+    const own = mine.filter((r) => r.field === field);
+    const first = whole.indexOf(own[0] as Round) + 1;
+    const name =
+      own.length === whole.length
+        ? field.name
+        : `${field.name}, values ${first} to ${first + own.length - 1} of ${whole.length}`;
     // Every rendering opens the app again and walks to the field: the time allowed grows with their number.
-    const mine = rounds(field);
     it(
-      field.name,
+      name,
       async () => {
-        for (const round of mine) {
+        for (const round of own) {
           await render(round, executions);
           renders++;
         }
       },
-      Math.max(60_000, mine.length * 10_000),
+      Math.max(60_000, own.length * 10_000),
     );
   }
 }

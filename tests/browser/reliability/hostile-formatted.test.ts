@@ -1,4 +1,0 @@
-import { hostileInput } from './hostile';
-
-// Hostile markup through every field rendered as formatted text.
-hostileInput(['formatted']);
