@@ -161,11 +161,13 @@ describe('inbox', () => {
       ['the read filter', 'Leídos'],
     ] as const) {
       const box = page.getByLabel(label, { exact: true });
-      const size = await box.boundingBox();
-      expect(
-        [size?.width, size?.height].map((s) => (s ?? 0) >= 44),
-        name,
-      ).toEqual([true, true]);
+      // Measured once the screen has settled (a busy machine may lay it out late).
+      await expect
+        .poll(async () => {
+          const size = await box.boundingBox();
+          return [size?.width, size?.height].map((s) => (s ?? 0) >= 44);
+        }, name)
+        .toEqual([true, true]);
       const before = await box.isChecked();
       await box.tap({ position: { x: 3, y: 3 } });
       expect(await box.isChecked(), name).toBe(!before);
