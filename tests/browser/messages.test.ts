@@ -165,9 +165,9 @@ describe('inbox', () => {
       await expect
         .poll(async () => {
           const size = await box.boundingBox();
-          return [size?.width, size?.height].map((s) => (s ?? 0) >= 44);
-        }, name)
-        .toEqual([true, true]);
+          return { name, atLeast44: [size?.width, size?.height].map((s) => (s ?? 0) >= 44) };
+        })
+        .toEqual({ name, atLeast44: [true, true] });
       const before = await box.isChecked();
       await box.tap({ position: { x: 3, y: 3 } });
       expect(await box.isChecked(), name).toBe(!before);
