@@ -1,6 +1,5 @@
-import type { ComponentChildren } from 'preact';
 import type { HttpFailureKind } from '../platform/types';
-import { openDialog, showToast, type DialogButton, type DialogHandle } from '../platform/ui/overlays';
+import { openDialog, showToast, type DialogHandle, type DialogSpec } from '../platform/ui/overlays';
 import { APP_NAME, CONNECTIVITY } from './config';
 
 // Confirmations, custom dialogs, toasts and the in-screen and toast forms of
@@ -35,16 +34,8 @@ export function ask(text: string | readonly string[], title: string = APP_NAME):
   });
 }
 
-export function dialog(spec: {
-  title?: string;
-  text?: string | readonly string[];
-  content?: ComponentChildren;
-  buttons: readonly DialogButton[];
-  vertical?: boolean;
-  className?: string;
-  /** Runs when the dialog is closed from outside (the resume sequence), not by one of its buttons. */
-  onDismiss?: () => void;
-}): DialogHandle {
+/** A dialog; without a title it carries the app's name. */
+export function dialog(spec: Omit<DialogSpec, 'title'> & { title?: string }): DialogHandle {
   return openDialog({ ...spec, title: spec.title ?? APP_NAME });
 }
 
