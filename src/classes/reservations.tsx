@@ -1,4 +1,5 @@
 import { call, Frame, host, Loaded, useLoad, type Envelope, type Refusal } from '../core';
+import { BookingBin } from '../parts/booking-bin';
 import { cancelReserveClass } from './cancel';
 import { bookingEvent, readComing, type Booking } from './model';
 import { classPicture } from './picture';
@@ -38,12 +39,7 @@ function BookingCard({ b }: { b: Booking }) {
               class="icon-button"
               onClick={() => void cancelReserveClass(b.id, b.date, b.hour, b.name)}
             >
-              <img
-                src="content/trash_dark.svg"
-                alt={`Cancelar reserva de ${b.name}`}
-                width="24"
-                height="24"
-              />
+              <BookingBin name={b.name} />
             </button>
           )}
         </span>

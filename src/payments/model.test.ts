@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Refusal } from '../core/kit';
 import { decodeEnvelope } from '../core/service';
 import { confirmationText, readCombos, readContract, readPlans, readsAsZero, readWallet } from './model';
+import { CONTRACT } from './test-contract';
 
 const answer = (body: Record<string, unknown>) => {
   const res = decodeEnvelope(body);
@@ -127,19 +128,6 @@ describe('readsAsZero', () => {
     expect(readsAsZero(value)).toBe(zero);
   });
 });
-
-const CONTRACT = {
-  club: 'Talvora Ñuñoa',
-  plan: 'Plan Anual',
-  status: 'Vigente',
-  days: '200',
-  duration: '12 meses',
-  start: '01-01-2026',
-  finish: '31-12-2026',
-  total: '$399.990',
-  quota: '0',
-  button: 0,
-};
 
 describe('readContract', () => {
   it.each([

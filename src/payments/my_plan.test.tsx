@@ -9,6 +9,7 @@ import { currentPath, navigate } from '../platform/ui/view';
 import { answer, createFakeHost, type FakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { MyPlan } from './my_plan';
+import { CONTRACT } from './test-contract';
 
 let root: HTMLElement;
 let h: FakeHost;
@@ -26,19 +27,6 @@ afterEach(() => {
   render(null, root);
   root.remove();
 });
-
-const CONTRACT = {
-  club: 'Talvora Ñuñoa',
-  plan: 'Plan Anual',
-  status: 'Vigente',
-  days: '200',
-  duration: '12 meses',
-  start: '01-01-2026',
-  finish: '31-12-2026',
-  total: '$399.990',
-  quota: '0',
-  button: 0,
-};
 
 async function openMyPlan(result: HttpResult): Promise<void> {
   h.answers.push(result);

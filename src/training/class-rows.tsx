@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { act } from '../core';
+import { BookingBin } from '../parts/booking-bin';
 import type { BookedClass, Suggestion } from './model';
 
 // My training's two lists of classes: the member's bookings, each row
@@ -26,12 +27,7 @@ export function BookedRows({ booked }: { booked: readonly BookedClass[] }) {
                 <span>{b.hour}</span>
               </span>
               <span class="training-name">{b.name}</span>
-              <img
-                src="content/trash_dark.svg"
-                alt={`Cancelar reserva de ${b.name}`}
-                width="24"
-                height="24"
-              />
+              <BookingBin name={b.name} />
             </button>
           </li>
         ))}

@@ -48,6 +48,20 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 useApp({ distDir: served });
 
+/** Asks the page's worker registration to look for a new build, and waits until it is installed. */
+const newBuildWaits = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (worker && worker.state !== 'installed') {
+      await new Promise<void>((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+      );
+    }
+    return registration.waiting !== null;
+  });
+
 it('takes a new build on the next start, never under a page that is open', async () => {
   const [first, second] = [builtEntry(inject('distDir')), builtEntry(next)];
   expect(first).toBeTruthy();
@@ -66,20 +80,10 @@ it('takes a new build on the next start, never under a page that is open', async
 
   serve(next);
   expect(existsSync(join(served, first ?? ''))).toBe(false);
-  const waiting = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    const worker = registration.installing ?? registration.waiting;
-    if (worker && worker.state !== 'installed') {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
-      );
-    }
-    return {
-      waiting: registration.waiting !== null,
-      controlledByOld: navigator.serviceWorker.controller !== null,
-    };
-  });
+  const waiting = {
+    waiting: await newBuildWaits(page),
+    controlledByOld: await page.evaluate(() => navigator.serviceWorker.controller !== null),
+  };
   expect(waiting).toEqual({ waiting: true, controlledByOld: true });
 
   // The open page keeps its version: a route it has used before opens again.
@@ -101,20 +105,6 @@ it('takes a new build on the next start, never under a page that is open', async
   });
   expect(active).toBe(true);
 });
-
-/** Asks the page's worker registration to look for a new build, and waits until it is installed. */
-const newBuildWaits = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    const worker = registration.installing ?? registration.waiting;
-    if (worker && worker.state !== 'installed') {
-      await new Promise<void>((done) =>
-        worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
-      );
-    }
-    return registration.waiting !== null;
-  });
 
 it('offers a waiting build on the start screen, never over a form, and takes it on "Actualizar"', async () => {
   serve(inject('distDir'));
