@@ -6,6 +6,13 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 // page inert, and Tab goes round its controls. Escape runs `onEscape` (an overlay without
 // one, the busy indicator, stays). When it closes, focus goes back to the
 // element that had it when it opened, if that is still on the page.
+//
+// Showing or closing a modal dialog restyles the whole page, and focusing an
+// element needs that style (and layout) at once. So an overlay that goes away
+// with its element leaves the top layer by the element's removal, without
+// close(), and gives focus back just after the next frame: the page's style is
+// worked out once, in that frame, together with whatever the screen shows
+// now. An overlay that opens before then takes over the focus to give back.
 
 type DialogAttributes = Omit<JSX.HTMLAttributes<HTMLDialogElement>, 'open' | 'onCancel' | 'onKeyDown'>;
 
@@ -42,6 +49,66 @@ function wrapTab(e: KeyboardEvent, box: HTMLElement): void {
   }
 }
 
+/**
+ * The focus that overlays gone since the last frame will give back, newest
+ * first (an opener inside an overlay that went with it is no longer on the page).
+ */
+let giveBack: { to: (HTMLElement | null)[]; cancel: () => void } | null = null;
+
+/** The first of the openers that is still on the page. */
+const onPage = (openers: readonly (HTMLElement | null)[]): HTMLElement | null =>
+  openers.find((o) => o?.isConnected && o !== document.body) ?? null;
+
+/** What has focus as an overlay opens; a focus still to be given back counts as where focus is. */
+function takeOpener(): HTMLElement | null {
+  const at = document.activeElement;
+  const waiting = giveBack;
+  if (waiting) {
+    waiting.cancel();
+    giveBack = null;
+    if (!at || at === document.body) return onPage(waiting.to);
+  }
+  return at instanceof HTMLElement ? at : null;
+}
+
+/** Focus back to the first opener still on the page (or to the screen) unless something has taken it meanwhile. */
+function restoreFocus(el: HTMLElement, openers: readonly (HTMLElement | null)[]): void {
+  const now = document.activeElement;
+  if (now && now !== document.body && !el.contains(now)) return;
+  const to = onPage(openers);
+  if (to) to.focus();
+  else document.dispatchEvent(new Event(MODAL_CLOSED));
+}
+
+/** Gives focus back once the next frame has been painted, with any other overlay gone since. */
+function restoreAfterFrame(el: HTMLElement, opener: HTMLElement | null): void {
+  const earlier = giveBack;
+  earlier?.cancel();
+  const pending: { to: (HTMLElement | null)[]; cancel: () => void } = {
+    to: [opener, ...(earlier?.to ?? [])],
+    cancel: () => undefined,
+  };
+  giveBack = pending;
+  pending.cancel = afterNextFrame(() => {
+    if (giveBack === pending) giveBack = null;
+    restoreFocus(el, pending.to);
+  });
+}
+
+/** Runs `cb` once the next frame has been painted (at once in a page that does not paint). */
+export function afterNextFrame(cb: () => void): () => void {
+  if (document.hidden || typeof requestAnimationFrame !== 'function') {
+    cb();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(cb, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function show(el: HTMLDialogElement): void {
   if (el.open) return;
   if (typeof el.showModal === 'function') el.showModal();
@@ -53,10 +120,13 @@ export function Modal({ open = true, onEscape, children, ...attributes }: ModalP
   const ref = useRef<HTMLDialogElement>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  // Still true when the overlay goes away with its element (no render asked it closed).
+  const wanted = useRef(open);
+  wanted.current = open;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!open || !el) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = takeOpener();
     show(el);
     // Only the app closes an overlay: one the browser closes by itself is shown again.
     const keep = () => {
@@ -65,12 +135,14 @@ export function Modal({ open = true, onEscape, children, ...attributes }: ModalP
     el.addEventListener('close', keep);
     return () => {
       el.removeEventListener('close', keep);
+      // Going away with its element: its removal takes it out of the top layer.
+      if (wanted.current) {
+        restoreAfterFrame(el, opener);
+        return;
+      }
       if (typeof el.close === 'function') el.close();
       else el.removeAttribute('open');
-      const now = document.activeElement;
-      if (now && now !== document.body && !el.contains(now)) return;
-      if (opener?.isConnected && opener !== document.body) opener.focus();
-      else document.dispatchEvent(new Event(MODAL_CLOSED));
+      restoreFocus(el, [opener]);
     };
   }, [open]);
   return (
