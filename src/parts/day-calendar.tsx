@@ -29,12 +29,17 @@ export function readBookableDays(res: Envelope): DayRules | Refusal {
 const PICTURES = ['calendar', 'aceptar'] as const;
 
 /**
- * Fetches the pictures of the calendar and its button; a day screen calls it
- * when it opens, so that they are there when the days arrive and the
- * calendar shows whole in its first frame.
+ * Fetches the pictures of the calendar and its button and draws each once
+ * out of sight; a day screen calls it when it opens, so that when the days
+ * arrive the pictures (drawings with their own layout and type) are ready to
+ * paint and the calendar shows whole in its first frame.
  */
 export function fetchChooserPictures(): void {
-  for (const picture of PICTURES) new Image().src = `content/${picture}.svg`;
+  for (const picture of PICTURES) {
+    const img = new Image();
+    img.onload = () => document.createElement('canvas').getContext('2d')?.drawImage(img, 0, 0, 1, 1);
+    img.src = `content/${picture}.svg`;
+  }
 }
 
 /** Sunday to Saturday. */
