@@ -112,6 +112,7 @@ export {
   currentPath,
   onNavigate,
   openPicker,
+  prepareCalendarType,
   type CarouselSlide,
   type PickerHandle,
   type PickerValue,

@@ -3,6 +3,7 @@ import {
   alert,
   Calendar,
   dayRules,
+  prepareCalendarType,
   refused,
   text,
   type DayRules,
@@ -30,11 +31,13 @@ const PICTURES = ['calendar', 'aceptar'] as const;
 
 /**
  * Fetches the pictures of the calendar and its button and draws each once
- * out of sight; a day screen calls it when it opens, so that when the days
- * arrive the pictures (drawings with their own layout and type) are ready to
- * paint and the calendar shows whole in its first frame.
+ * out of sight, and looks up the calendar's type; a day screen calls it when
+ * it opens, so that when the days arrive the pictures (drawings with their
+ * own layout and type) are ready to paint and the calendar shows whole in its
+ * first frame.
  */
 export function fetchChooserPictures(): void {
+  prepareCalendarType();
   for (const picture of PICTURES) {
     const img = new Image();
     img.onload = () => document.createElement('canvas').getContext('2d')?.drawImage(img, 0, 0, 1, 1);

@@ -33,6 +33,34 @@ const WEEKDAYS = [
   { short: 'Do', name: 'domingo' },
 ] as const;
 
+/**
+ * The type of the calendar's texts as widgets.css sets it (weight and size in
+ * px; 0 for the page's own size): title, column headings, arrows, open and
+ * closed days.
+ */
+const TYPE = [
+  [600, 0],
+  [500, 12],
+  [400, 24],
+  [600, 17],
+  [400, 17],
+] as const;
+
+/**
+ * Looks up the calendar's type faces in the page's font family, by measuring
+ * a text in each: a screen that will show a calendar calls it while its data
+ * is on the way, so that the calendar's first layout does not wait for them.
+ */
+export function prepareCalendarType(): void {
+  const page = getComputedStyle(document.body);
+  const measure = document.createElement('canvas').getContext('2d');
+  if (!measure) return;
+  for (const [weight, size] of TYPE) {
+    measure.font = `${weight} ${size ? `${size}px` : page.fontSize} ${page.fontFamily}`;
+    measure.measureText('0123456789');
+  }
+}
+
 export interface CalendarProps {
   /** Any day of the month shown first. */
   month: Date;
