@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_BASE, QR_PATH } from '../../sandbox/server';
+import { routesOf, shellOf } from '../../src/platform/web/offline-files';
 import {
   allowConsoleErrors,
   device,
@@ -33,16 +34,15 @@ async function installed(): Promise<Page> {
   return page;
 }
 
-/** The paths kept in Cache Storage (without the worker's revision query), sorted: the precache's and the others'. */
+/** The paths kept in Cache Storage, sorted: the shell's (kept at install) and the others'. */
 function cachedPaths(page: Page): Promise<{ precache: string[]; onUse: string[] }> {
   return page.evaluate(async () => {
     const kept = { precache: [] as string[], onUse: [] as string[] };
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
         const url = new URL(request.url);
-        url.searchParams.delete('__WB_REVISION__');
         const path = url.origin === location.origin ? url.pathname + url.search : url.href;
-        (name.startsWith('workbox-precache') ? kept.precache : kept.onUse).push(path);
+        (name.startsWith('talvora-shell-') ? kept.precache : kept.onUse).push(path);
       }
     }
     kept.precache.sort();
@@ -139,6 +139,76 @@ describe('installable web app', () => {
       .poll(() => dialog(page).textContent())
       .toContain('Problemas de conectividad, intente mas tarde...');
     await tapButton(page, 'Aceptar');
+  });
+
+  it("answers a second start from its cache: the start's own files by the browser's router, none from the host", async () => {
+    const page = await installed();
+    const origin = new URL(page.url()).origin;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const answers = new Map<string, string>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const url = new URL(response.url);
+      if (url.origin !== origin || url.pathname.startsWith(API_BASE)) return;
+      const source = response.fromServiceWorker
+        ? (response.serviceWorkerRouterInfo?.actualSourceType ?? 'fetch-event')
+        : 'network';
+      answers.set(url.pathname, source);
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+    await settled();
+    const entry = await page.evaluate(
+      () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname,
+    );
+    const start = ['/', entry, '/content/login_button_1.svg', '/content/Register_button.svg'];
+    expect(Object.fromEntries(start.map((path) => [path, answers.get(path)]))).toEqual(
+      Object.fromEntries(start.map((path) => [path, 'cache'])),
+    );
+    expect([...answers].filter(([, source]) => source === 'network')).toEqual([]);
+  });
+
+  it("gives the browser's router rules that match the shell's addresses exactly", async () => {
+    const page = await openApp();
+    const odd = shellOf(
+      ['index.html', 'assets/index-Dz0_5.js', 'content/a(1)+b*.svg', 'content/x:y{z}.svg'],
+      'https://app.example:8443/socios/sw.js',
+    );
+    const rules = routesOf(odd, 'talvora-shell-x');
+    expect(rules.map((r) => r.source)).toEqual([{ cacheName: 'talvora-shell-x' }]);
+    const base = 'https://app.example:8443/socios/';
+    const matching = [
+      base,
+      `${base}index.html`,
+      `${base}assets/index-Dz0_5.js`,
+      `${base}content/a(1)+b*.svg`,
+      `${base}content/x:y{z}.svg`,
+    ];
+    const other = [
+      // The fetch handler answers these: the page is kept at the folder's address alone.
+      `${base}?go=qr`,
+      `${base}assets/home-Ab12.js`,
+      `${base}assets/index-Dz0_5.js?v=2`,
+      `${base}assets/index-Dz0_5Xjs`,
+      `${base}content/a1b.svg`,
+      `${base}content/a(1)+bbb.svg`,
+      'https://app.example/socios/assets/index-Dz0_5.js',
+      'http://app.example:8443/socios/assets/index-Dz0_5.js',
+      'https://cdn.example:8443/socios/assets/index-Dz0_5.js',
+      'https://app.example:8443/assets/index-Dz0_5.js',
+    ];
+    const matched = await page.evaluate(
+      ({ patterns, urls }) => {
+        type Pattern = new (init: unknown) => { test(url: string): boolean };
+        const { URLPattern } = globalThis as unknown as { URLPattern: Pattern };
+        return urls.filter((url) => patterns.some((p) => new URLPattern(p).test(url)));
+      },
+      {
+        patterns: rules.flatMap((r) => r.condition.or.map((c) => c.urlPattern)),
+        urls: [...matching, ...other],
+      },
+    );
+    expect(matched).toEqual(matching);
   });
 
   it('keeps only the app shell at install, and then only the app files a page has used', async () => {
