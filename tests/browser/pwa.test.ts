@@ -147,8 +147,12 @@ describe('installable web app', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const answers = new Map<string, string>();
+    const services = new Set<string>();
     cdp.on('Network.responseReceived', ({ response }) => {
       const url = new URL(response.url);
+      // The member service's requests never wait for the worker: the router sends them on itself.
+      if (url.pathname.startsWith(API_BASE))
+        services.add(`${url.pathname} ${response.serviceWorkerRouterInfo?.matchedSourceType ?? 'worker'}`);
       if (url.origin !== origin || url.pathname.startsWith(API_BASE)) return;
       const source = response.fromServiceWorker
         ? (response.serviceWorkerRouterInfo?.actualSourceType ?? 'fetch-event')
@@ -166,49 +170,62 @@ describe('installable web app', () => {
       Object.fromEntries(start.map((path) => [path, 'cache'])),
     );
     expect([...answers].filter(([, source]) => source === 'network')).toEqual([]);
+    expect(services.size).toBeGreaterThan(0);
+    expect([...services].filter((s) => !s.endsWith(' network'))).toEqual([]);
   });
 
-  it("gives the browser's router rules that match the shell's addresses exactly", async () => {
+  it("gives the browser's router rules that send each address where the worker would", async () => {
     const page = await openApp();
     const odd = shellOf(
       ['index.html', 'assets/index-Dz0_5.js', 'content/a(1)+b*.svg', 'content/x:y{z}.svg'],
       'https://app.example:8443/socios/sw.js',
     );
-    const rules = routesOf(odd, 'talvora-shell-x');
-    expect(rules.map((r) => r.source)).toEqual([{ cacheName: 'talvora-shell-x' }]);
     const base = 'https://app.example:8443/socios/';
-    const matching = [
-      base,
-      `${base}index.html`,
-      `${base}assets/index-Dz0_5.js`,
-      `${base}content/a(1)+b*.svg`,
-      `${base}content/x:y{z}.svg`,
+    // Where a request goes: the shell's cache, the network, or (no rule) the worker's fetch handler.
+    const cases: [string, string][] = [
+      [base, 'cache'],
+      [`${base}index.html`, 'cache'],
+      [`${base}assets/index-Dz0_5.js`, 'cache'],
+      [`${base}content/a(1)+b*.svg`, 'cache'],
+      [`${base}content/x:y{z}.svg`, 'cache'],
+      // The page is kept at the folder's address alone: with a query the worker answers it.
+      [`${base}?go=qr`, 'fetch-event'],
+      [`${base}index.html?go=qr`, 'fetch-event'],
+      [`${base}assets/home-Ab12.js`, 'fetch-event'],
+      [`${base}content/main_back.avif`, 'fetch-event'],
+      [`${base}assets/index-Dz0_5Xjs`, 'fetch-event'],
+      [`${base}content/a1b.svg`, 'fetch-event'],
+      [`${base}content/a(1)+bbb.svg`, 'fetch-event'],
+      // Nothing the worker keeps: the services, the worker itself, other origins and folders.
+      [`${base}api/app_talvora/serviceDown?_=1`, 'network'],
+      [`${base}sw.js`, 'network'],
+      [`${base}assets/index-Dz0_5.js?v=2`, 'network'],
+      ['https://app.example/socios/assets/index-Dz0_5.js', 'network'],
+      ['http://app.example:8443/socios/assets/index-Dz0_5.js', 'network'],
+      ['https://cdn.example:8443/socios/assets/index-Dz0_5.js', 'network'],
+      ['https://app.example:8443/assets/index-Dz0_5.js', 'network'],
+      ['https://app.example:8443/socios2/assets/home-Ab12.js', 'network'],
     ];
-    const other = [
-      // The fetch handler answers these: the page is kept at the folder's address alone.
-      `${base}?go=qr`,
-      `${base}assets/home-Ab12.js`,
-      `${base}assets/index-Dz0_5.js?v=2`,
-      `${base}assets/index-Dz0_5Xjs`,
-      `${base}content/a1b.svg`,
-      `${base}content/a(1)+bbb.svg`,
-      'https://app.example/socios/assets/index-Dz0_5.js',
-      'http://app.example:8443/socios/assets/index-Dz0_5.js',
-      'https://cdn.example:8443/socios/assets/index-Dz0_5.js',
-      'https://app.example:8443/assets/index-Dz0_5.js',
-    ];
-    const matched = await page.evaluate(
-      ({ patterns, urls }) => {
+    const routed = await page.evaluate(
+      ({ rules, urls }) => {
         type Pattern = new (init: unknown) => { test(url: string): boolean };
         const { URLPattern } = globalThis as unknown as { URLPattern: Pattern };
-        return urls.filter((url) => patterns.some((p) => new URLPattern(p).test(url)));
+        type Condition = { urlPattern?: unknown; or?: Condition[]; not?: Condition };
+        const holds = (c: Condition, url: string): boolean =>
+          c.or
+            ? c.or.some((d) => holds(d, url))
+            : c.not
+              ? !holds(c.not, url)
+              : new URLPattern(c.urlPattern).test(url);
+        return urls.map((url) => {
+          const rule = rules.find((r) => holds(r.condition as Condition, url));
+          return !rule ? 'fetch-event' : typeof rule.source === 'string' ? rule.source : 'cache';
+        });
       },
-      {
-        patterns: rules.flatMap((r) => r.condition.or.map((c) => c.urlPattern)),
-        urls: [...matching, ...other],
-      },
+      { rules: routesOf(odd, 'talvora-shell-x'), urls: cases.map(([url]) => url) },
     );
-    expect(matched).toEqual(matching);
+    expect(cases.map(([url], i) => [url, routed[i]])).toEqual(cases);
+    expect(routesOf(odd, 'talvora-shell-x')[0]?.source).toEqual({ cacheName: 'talvora-shell-x' });
   });
 
   it('keeps only the app shell at install, and then only the app files a page has used', async () => {

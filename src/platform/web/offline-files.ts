@@ -61,9 +61,12 @@ export const installRequest = (shell: Shell, entry: string | ShellEntry): [strin
     : [new URL(entry.url, shell.base).href, 'no-cache'];
 
 // The browser's own router (where it has one) answers the start's files
-// straight from this build's cache, without starting the worker: the page at
-// the folder's address with no query, and each file of the shell. Any other
-// request reaches the worker's fetch handler.
+// straight from this build's cache, without running the worker: the page at
+// the folder's address with no query, and each file of the shell. What the
+// worker never answers (the services, other origins) it sends to the network
+// itself, so that no request of a start waits for the worker either. The
+// rest (the files kept on use, the page with a query) reaches the worker's
+// fetch handler.
 
 /** A part of an address for the router: its special characters taken literally. */
 const literal = (text: string) => text.replace(/[\\:*?+(){}]/g, (c) => `\\${c}`);
@@ -76,21 +79,36 @@ export interface RouterPattern {
   search: string;
 }
 
+export type RouterCondition =
+  { urlPattern: RouterPattern } | { or: RouterCondition[] } | { not: RouterCondition };
+
 export interface RouterRule {
-  condition: { or: { urlPattern: RouterPattern }[] };
-  source: { cacheName: string };
+  condition: RouterCondition;
+  source: { cacheName: string } | 'network';
 }
 
+/** The router's rules, in the order it tries them: the shell from its cache, then what the worker leaves alone. */
 export function routesOf(shell: Shell, cacheName: string): RouterRule[] {
   const base = new URL(shell.base);
-  const at = (path: string): { urlPattern: RouterPattern } => ({
+  const folder = literal(base.pathname);
+  const at = (pathname: string, search = ''): RouterCondition => ({
     urlPattern: {
       protocol: literal(base.protocol.slice(0, -1)),
       hostname: literal(base.hostname),
       port: literal(base.port),
-      pathname: literal(base.pathname + path),
-      search: '',
+      pathname,
+      search,
     },
   });
-  return [{ condition: { or: ['', ...shell.files].map(at) }, source: { cacheName } }];
+  const files = ['', ...shell.files].map((path) => at(folder + literal(path)));
+  const answered = [
+    at(folder, '*'),
+    at(`${folder}${PAGE}`, '*'),
+    at(`${folder}assets/*`),
+    at(`${folder}content/*`),
+  ];
+  return [
+    { condition: { or: files }, source: { cacheName } },
+    { condition: { not: { or: answered } }, source: 'network' },
+  ];
 }

@@ -79,11 +79,13 @@ async function keepShell(): Promise<void> {
 
 self.addEventListener('install', (event) => {
   event.waitUntil(keepShell());
-  try {
-    // A router that refuses the rules leaves every request to the fetch handler.
-    event.addRoutes?.(routesOf(shell, CACHES.shell)).catch(() => undefined);
-  } catch {
-    // As above: the fetch handler answers.
+  // One rule at a time: a router that refuses one (or has none) leaves its requests to the fetch handler.
+  for (const rule of routesOf(shell, CACHES.shell)) {
+    try {
+      event.addRoutes?.([rule]).catch(() => undefined);
+    } catch {
+      // As above.
+    }
   }
 });
 
