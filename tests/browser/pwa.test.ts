@@ -139,6 +139,11 @@ describe('installable web app', () => {
       .poll(() => dialog(page).textContent())
       .toContain('Problemas de conectividad, intente mas tarde...');
     await tapButton(page, 'Aceptar');
+
+    // A home screen shortcut's address (the page with a query) opens from the cache too.
+    await page.goto(new URL('./?go=qr', page.url()).href);
+    await page.locator('.page').first().waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
   it("answers a second start from its cache: the start's own files by the browser's router, none from the host", async () => {
