@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { version_app } from '../core/config';
 import { closeVisibleDialog, openBusy } from '../core/feedback';
 import { useWhileShown } from '../core/kit';
+import { afterFirstPaint } from '../core/lazy';
 import { goPage, lockPanel } from '../core/nav';
 import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
@@ -38,8 +39,13 @@ export function InitScreen() {
   }, []);
   useOpen(() => {
     lockPanel();
-    void serviceDown();
-    if (!saved) void whileShown(getRRSS()).then(setLinks);
+    if (saved) return void serviceDown();
+    // Without a saved session the two requests go once the screen has been
+    // painted: sending them costs the start screen's first frame some time.
+    afterFirstPaint(() => {
+      void serviceDown();
+      void whileShown(getRRSS()).then(setLinks);
+    });
   });
   return (
     <BareScreen class="init-screen">
