@@ -159,15 +159,14 @@ export function startApp(
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
+    // The first screen is built with the shell, in one render; a screen opened before then stays.
+    if (currentPath() === '') goPage();
     render(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
-    // The first screen is built in a task of its own, right after the shell's
-    // (two shorter tasks rather than one long one); a screen opened before
-    // then stays.
+    // What the features start comes in a task of its own, once the first screen is there.
     setTimeout(() => {
-      if (currentPath() === '') goPage();
       for (const f of features) f.start?.();
       host.device.disableTextZoom();
       afterFirstPaint(() => {
