@@ -2,13 +2,13 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { version_app } from '../core/config';
 import { closeVisibleDialog, openBusy } from '../core/feedback';
 import { useWhileShown } from '../core/kit';
-import { afterFirstPaint } from '../core/lazy';
+import { afterFirstPaint, warmPictures } from '../core/lazy';
 import { goPage, lockPanel } from '../core/nav';
 import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
 import { UpdateNotice } from '../core/update';
 import { PictureButton } from '../parts/picture-button';
-import { BareScreen, SocialIcons } from './parts';
+import { BareScreen, SIGN_IN_PICTURES, SocialIcons } from './parts';
 import { serviceDown } from './service-down';
 import { getRRSS, socialLinks } from './social';
 
@@ -41,10 +41,12 @@ export function InitScreen() {
     lockPanel();
     if (saved) return void serviceDown();
     // Without a saved session the two requests go once the screen has been
-    // painted: sending them costs the start screen's first frame some time.
+    // painted (sending them costs the start screen's first frame some time),
+    // and the pictures of the sign-in screen, which its button opens, are made ready.
     afterFirstPaint(() => {
       void serviceDown();
       void whileShown(getRRSS()).then(setLinks);
+      warmPictures(Object.values(SIGN_IN_PICTURES));
     });
   });
   return (
