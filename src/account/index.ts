@@ -1,5 +1,5 @@
 import type { Feature } from '../core/app';
-import { lazyScreen } from '../core/lazy';
+import { afterFirstPaint, lazyScreen } from '../core/lazy';
 import './account.css';
 import { InitScreen } from './init';
 import { serviceDown } from './service-down';
@@ -27,11 +27,14 @@ export const account: Feature = {
     formCovid: lazyScreen('formCovid', () => import('./formCovid').then((m) => m.FormCovidScreen)),
   },
   actions: { serviceDown: () => void serviceDown() },
-  // A home-screen shortcut that started the app is taken from the first screen on (the host
-  // holds it until then); the code that follows shortcuts loads once that screen is there.
+  // A home-screen shortcut that started the app is taken once the first screen has been
+  // painted (the host holds it until then), with the code that follows shortcuts.
   start: () =>
-    void import('./shortcuts').then(
-      (m) => m.followShortcuts(),
-      () => undefined,
+    afterFirstPaint(
+      () =>
+        void import('./shortcuts').then(
+          (m) => m.followShortcuts(),
+          () => undefined,
+        ),
     ),
 };
