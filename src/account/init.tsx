@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { version_app } from '../core/config';
 import { closeVisibleDialog, openBusy } from '../core/feedback';
 import { useWhileShown } from '../core/kit';
-import { afterFirstPaint, warmPictures } from '../core/lazy';
+import { afterFirstPaint, afterNextFrame, warmPictures } from '../core/lazy';
 import { goPage, lockPanel } from '../core/nav';
 import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
@@ -42,12 +42,13 @@ export function InitScreen() {
     if (saved) return void serviceDown();
     // Without a saved session the two requests go once the screen has been
     // painted (sending them costs the start screen's first frame some time),
-    // and the pictures of the sign-in screen, which its button opens, are made ready.
-    afterFirstPaint(() => {
+    // and once the browser is idle the pictures of the sign-in screen, which
+    // its button opens, are made ready.
+    afterNextFrame(() => {
       void serviceDown();
       void whileShown(getRRSS()).then(setLinks);
-      warmPictures(Object.values(SIGN_IN_PICTURES));
     });
+    afterFirstPaint(() => warmPictures(Object.values(SIGN_IN_PICTURES)));
   });
   return (
     <BareScreen class="init-screen">

@@ -62,7 +62,8 @@ describe('start-up', () => {
   it('shows the start screen and checks whether the service is down', async () => {
     const page = await openApp();
     await expect.poll(() => pictureButton(page, 'login_button_1.svg').count()).toBe(1);
-    expect(sentOperations()).toContain('serviceDown');
+    // Sent once the screen has been painted.
+    await expect.poll(() => sentOperations()).toContain('serviceDown');
   });
 
   it('offers no side menu on the bare screens', async () => {
