@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { version_app } from '../core/config';
 import { closeVisibleDialog, openBusy } from '../core/feedback';
 import { useWhileShown } from '../core/kit';
-import { afterFirstPaint, afterNextFrame, warmPictures } from '../core/lazy';
+import { afterFirstPaint, warmPictures } from '../core/lazy';
 import { goPage, lockPanel } from '../core/nav';
 import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
@@ -41,14 +41,14 @@ export function InitScreen() {
     lockPanel();
     if (saved) return void serviceDown();
     // Without a saved session the two requests go once the screen has been
-    // painted (sending them costs the start screen's first frame some time),
-    // and once the browser is idle the pictures of the sign-in screen, which
-    // its button opens, are made ready.
-    afterNextFrame(() => {
+    // painted and the browser is idle (sending them costs the frames that
+    // bring the screen in some time), and the pictures of the sign-in screen,
+    // which its button opens, are made ready.
+    afterFirstPaint(() => {
       void serviceDown();
       void whileShown(getRRSS()).then(setLinks);
+      warmPictures(Object.values(SIGN_IN_PICTURES));
     });
-    afterFirstPaint(() => warmPictures(Object.values(SIGN_IN_PICTURES)));
   });
   return (
     <BareScreen class="init-screen">

@@ -9,7 +9,7 @@ import { ErrorArea, type Screen } from './screen';
 // fetched the first time the route opens (and kept), and the screen, with its
 // controller, starts once it is there.
 
-export { afterFirstPaint, afterNextFrame } from '../platform/ui/idle';
+export { afterFirstPaint } from '../platform/ui/idle';
 export { warmPictures } from '../platform/ui/pictures';
 
 const fetchers = new Map<RouteName, () => Promise<Screen>>();

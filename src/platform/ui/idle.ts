@@ -1,8 +1,3 @@
-/** Runs `cb` right after the next frame has been painted. */
-export function afterNextFrame(cb: () => void): void {
-  requestAnimationFrame(() => setTimeout(cb, 0));
-}
-
 /**
  * Runs `cb` once the screen has been painted and the browser is idle (or
  * after a second at the latest): what the start loads ahead goes then.
