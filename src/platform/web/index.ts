@@ -18,7 +18,6 @@ import { createLazyUnlock } from './unlock';
 
 declare const __TALVORA_TEST_BRIDGE__: boolean;
 
-
 export function createWebHost(options: HostOptions): Host {
   const config = __TALVORA_TEST_BRIDGE__ ? readTestConfig() : {};
   const log: HostCall[] | null = __TALVORA_TEST_BRIDGE__ ? [] : null;
