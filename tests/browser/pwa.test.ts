@@ -175,7 +175,9 @@ describe('installable web app', () => {
       Object.fromEntries(start.map((path) => [path, 'cache'])),
     );
     expect([...answers].filter(([, source]) => source === 'network')).toEqual([]);
-    expect(services.size).toBeGreaterThan(0);
+    // The start screen sends its requests once it has been painted and the browser is idle.
+    await expect.poll(() => services.size).toBeGreaterThan(0);
+    await settled();
     expect([...services].filter((s) => !s.endsWith(' network'))).toEqual([]);
   });
 
