@@ -40,7 +40,12 @@ registerContinuation(
 export const payments: Feature = {
   screens: {
     wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)),
-    cart: lazyScreen('cart', () => import('./cart').then((m) => m.Cart)),
+    cart: lazyScreen('cart', () => {
+      // The cards' hire picture is fetched with the screen's module, so that the
+      // first cards are painted with it rather than a frame later.
+      new Image().src = 'content/contratar.svg';
+      return import('./cart').then((m) => m.Cart);
+    }),
     my_plan: lazyScreen('my_plan', () => import('./my_plan').then((m) => m.MyPlan)),
   },
   actions: {
