@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, useLoad, useProgressive } from '../core';
+import { call, Frame, Loaded, Refusal, useLoad, useProgressive, type Envelope } from '../core';
 import { BookedRows, SuggestedRows } from './class-rows';
 import { readTrainingAnswer, type DayPlan, type Training } from './model';
 import './training.css';
@@ -65,8 +65,18 @@ function Content({ t }: { t: Training }) {
   );
 }
 
+/**
+ * The answer read, its ring asked for at once: the picture comes while the
+ * rows are built, and shows with them instead of a frame later.
+ */
+function readAndFetchRing(res: Envelope): Training | Refusal {
+  const t = readTrainingAnswer(res);
+  if (!(t instanceof Refusal) && t.ring) new Image().src = t.ring;
+  return t;
+}
+
 export function MyTraining() {
-  const load = useLoad({ request: () => call('getMyTraining'), read: readTrainingAnswer });
+  const load = useLoad({ request: () => call('getMyTraining'), read: readAndFetchRing });
   return (
     <Frame route="my_training" class="training">
       <Loaded load={load} reload="my_training">
