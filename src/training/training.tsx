@@ -7,7 +7,8 @@ import './training.css';
 // plan, the member's booked classes (each row cancels, and the cancel returns
 // here) and the suggested classes (each row books, and the booking returns
 // here). The rows of the first screen and a screen ahead are built with the
-// content, the rest in idle slices after it.
+// content, the rest in idle slices after it; the suggestions, with their
+// heading and their "VER MÁS OPCIONES", follow once every booking is built.
 
 /** Rows of both lists built with the first frame: the screen's and a screen ahead. */
 const FIRST_ROWS = 16;
@@ -55,11 +56,14 @@ function Content({ t }: { t: Training }) {
         </p>
         <WeekRow week={t.week} />
         <BookedRows booked={t.booked.slice(0, built)} />
-        <SuggestedRows
-          nextType={t.nextType}
-          nextDate={t.nextDate}
-          suggestions={t.suggestions.slice(0, Math.max(0, built - t.booked.length))}
-        />
+        {/* Below every booking: built once they all are, so not with a first screen of bookings alone. */}
+        {built >= t.booked.length && (
+          <SuggestedRows
+            nextType={t.nextType}
+            nextDate={t.nextDate}
+            suggestions={t.suggestions.slice(0, built - t.booked.length)}
+          />
+        )}
       </section>
     </>
   );
