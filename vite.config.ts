@@ -215,7 +215,11 @@ export default defineConfig(({ mode }) => {
       offlineApp(),
     ],
     publicDir: false,
-    define: { __TALVORA_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __TALVORA_SETTINGS__: JSON.stringify(settings),
+      // A constant, so that a build without the test bridge leaves the bridge's parts out.
+      __TALVORA_TEST_BRIDGE__: JSON.stringify(settings.testBridge),
+    },
     esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
     build: {
       outDir,

@@ -17,7 +17,6 @@ const unitSettings = {
   facebookUrl: 'https://www.facebook.com/talvora',
   instagramUrl: 'https://www.instagram.com/talvora',
   youtubeUrl: 'https://www.youtube.com/talvora',
-  testBridge: false,
   devPush: true,
   version: appVersion(packageVersion('.')),
   errorReportUrl: '',
@@ -41,7 +40,10 @@ export default defineConfig({
     sequence: { sequencer: LongestFirst },
     projects: [
       {
-        define: { __TALVORA_SETTINGS__: JSON.stringify(unitSettings) },
+        define: {
+          __TALVORA_SETTINGS__: JSON.stringify(unitSettings),
+          __TALVORA_TEST_BRIDGE__: 'false',
+        },
         esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
         test: {
           name: 'unit',

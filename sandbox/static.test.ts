@@ -160,3 +160,16 @@ it.each([
 ])("sends the policy of %s's <meta> as a header", async (path, policy) => {
   expect((await encoded(path, '')).headers['content-security-policy']).toBe(policy);
 });
+
+it('serves a file changed since its last request in its new version, compressed', async () => {
+  const file = join(root, 'dist/assets/changing.js');
+  writeFileSync(file, 'export const a = 1;');
+  const first = await encoded('/assets/changing.js', 'br');
+  expect(brotliDecompressSync(first.body).toString()).toBe('export const a = 1;');
+  expect(Number(first.headers['content-length'])).toBe(first.body.length);
+  writeFileSync(file, 'export const a = 2; // a new build');
+  const second = await encoded('/assets/changing.js', 'br');
+  expect(brotliDecompressSync(second.body).toString()).toBe('export const a = 2; // a new build');
+  const gz = await encoded('/assets/changing.js', 'gzip');
+  expect(gunzipSync(gz.body).toString()).toBe('export const a = 2; // a new build');
+});

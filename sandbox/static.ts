@@ -1,11 +1,14 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFile, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
-import { createBrotliCompress, createGzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 // Files of the built app (and the sandbox's own pictures), never from outside
 // their folder, served as a real static host serves them: compressed (brotli
-// or gzip) where the browser takes it and the type gains from it, and with
+// or gzip) where the browser takes it and the type gains from it, each file
+// compressed once at the highest level and kept, as a host serves the
+// compressed copies made at deployment (compressing at brotli's highest
+// level on every request would make a large file late by tens of ms), and with
 // the security headers a static host should send (see README). A page's
 // content security policy goes as a header too, where frame-ancestors can be
 // set: the app page may not be framed at all; the app's other pages (the
@@ -122,6 +125,33 @@ export function locate(root: string, pathname: string): string | null {
   }
 }
 
+/** Compressed bodies, by encoding, file and version (its size and modification time). */
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedBody(file: string, stat: Stats, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const key = `${encoding} ${stat.size} ${stat.mtimeMs} ${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = new Promise<Buffer>((done, fail) =>
+      readFile(file, (error, plain) => {
+        if (error) return fail(error);
+        const finish = (e: Error | null, out: Buffer) => (e ? fail(e) : done(out));
+        if (encoding === 'br') {
+          const params = {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+          };
+          brotliCompress(plain, { params }, finish);
+        } else gzip(plain, { level: constants.Z_BEST_COMPRESSION }, finish);
+      }),
+    );
+    // A file that could not be read or compressed is tried again on the next request.
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): void {
   const file = locate(root, pathname);
   if (file === null) return notFound(res);
@@ -141,14 +171,20 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
     return void res.end();
   }
   const encoding = compressible ? encodingFor(req) : null;
-  res.writeHead(200, {
-    'content-type': type,
-    ...common,
-    ...(html ? policyHeader(file) : {}),
-    ...(encoding ? { 'content-encoding': encoding } : { 'content-length': stat.size }),
-  });
-  if (req.method === 'HEAD') return void res.end();
-  const body = createReadStream(file);
-  if (encoding === null) body.pipe(res);
-  else body.pipe(encoding === 'br' ? createBrotliCompress() : createGzip()).pipe(res);
+  const head = { 'content-type': type, ...common, ...(html ? policyHeader(file) : {}) };
+  if (encoding === null) {
+    res.writeHead(200, { ...head, 'content-length': stat.size });
+    if (req.method === 'HEAD') return void res.end();
+    return void createReadStream(file).pipe(res);
+  }
+  compressedBody(file, stat, encoding).then(
+    (body) => {
+      res.writeHead(200, { ...head, 'content-encoding': encoding, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    },
+    () => {
+      res.writeHead(500, SECURITY_HEADERS);
+      res.end();
+    },
+  );
 }

@@ -13,7 +13,6 @@ import './styles.css';
 void createHost({
   pushChannelUrl: settings.devPush ? new URL('/__dev/push', settings.www).href : null,
   serviceAddresses: [settings.www, settings.qr_url],
-  testBridge: settings.testBridge,
 }).then((host) => {
   startApp(host, [account], document.getElementById('root') as HTMLElement, {
     features: () => import('./features').then((m) => m.features),

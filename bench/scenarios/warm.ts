@@ -11,15 +11,15 @@ import { isUsable, type Tab } from '../tab';
 // which goes first, and their ratio is what the budget holds, so that a busy
 // machine slows both alike.
 
-/** Navigates to the app and gives the time until its start screen is usable. */
-async function startApp(tab: Tab, url: string, what: string): Promise<number> {
+/** Navigates to the app and gives the time until its start screen is usable, and the new document's loader. */
+async function startApp(tab: Tab, url: string, what: string): Promise<{ usable: number; loaderId: string }> {
   const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `__bench.mark('usable', () => ${isUsable(UI.startButton)});`,
   });
-  await tab.cdp.send('Page.navigate', { url });
+  const { loaderId = '' } = await tab.cdp.send('Page.navigate', { url });
   const usable = await tab.until<number>('__bench.marks.usable', what);
   await tab.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: probe.identifier });
-  return usable;
+  return { usable, loaderId };
 }
 
 export const warm: Scenario = {
@@ -38,25 +38,26 @@ export const warm: Scenario = {
     await tab.eval('navigator.serviceWorker.ready.then(() => true)');
 
     const origin = new URL(url).origin;
-    const fromNetwork = new Set<string>();
-    let counting = false;
+    // The app's own files that came from the network, by the document that asked for them.
+    const fromNetwork: { loaderId: string; requestId: string }[] = [];
     await tab.cdp.send('Network.enable');
     tab.cdp.on('Network.responseReceived', (e) => {
       const at = new URL(e.response.url);
       // The member service's answers always come from the network: only the app's own files count.
-      if (!counting || at.origin !== origin || at.pathname.startsWith('/api/')) return;
-      if (!e.response.fromServiceWorker) fromNetwork.add(e.requestId);
+      if (at.origin !== origin || at.pathname.startsWith('/api/')) return;
+      if (!e.response.fromServiceWorker) fromNetwork.push({ loaderId: e.loaderId, requestId: e.requestId });
     });
+    let network = 0;
     const fromWorker = async () => {
       await tab.cdp.send('Network.setBypassServiceWorker', { bypass: false });
-      counting = true;
-      const ms = await startApp(tab, url, 'the start screen, from the worker');
-      counting = false;
-      return ms;
+      const { usable, loaderId } = await startApp(tab, url, 'the start screen, from the worker');
+      // Only this start's own requests: a file the page before it was still loading is not one.
+      network = new Set(fromNetwork.filter((r) => r.loaderId === loaderId).map((r) => r.requestId)).size;
+      return usable;
     };
     const bypassingWorker = async () => {
       await tab.cdp.send('Network.setBypassServiceWorker', { bypass: true });
-      return startApp(tab, url, 'the start screen, worker bypassed');
+      return (await startApp(tab, url, 'the start screen, worker bypassed')).usable;
     };
     let usable: number;
     let bypassed: number;
@@ -67,6 +68,6 @@ export const warm: Scenario = {
       bypassed = await bypassingWorker();
       usable = await fromWorker();
     }
-    return { usable, network: fromNetwork.size, bypassed, ratio: usable / bypassed };
+    return { usable, network, bypassed, ratio: usable / bypassed };
   },
 };

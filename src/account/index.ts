@@ -1,9 +1,8 @@
 import type { Feature } from '../core/app';
-import { lazyScreen } from '../core/lazy';
+import { afterFirstPaint, lazyScreen } from '../core/lazy';
 import './account.css';
 import { InitScreen } from './init';
 import { serviceDown } from './service-down';
-import { followShortcuts } from './shortcuts';
 
 // Account and session (subsystem 2): sign-in and sign-out, the session guards,
 // home with its entry checks, the health declaration, registration and
@@ -28,6 +27,14 @@ export const account: Feature = {
     formCovid: lazyScreen('formCovid', () => import('./formCovid').then((m) => m.FormCovidScreen)),
   },
   actions: { serviceDown: () => void serviceDown() },
-  // A home-screen shortcut that started the app is taken from the first screen on.
-  start: followShortcuts,
+  // A home-screen shortcut that started the app is taken once the first screen has been
+  // painted (the host holds it until then), with the code that follows shortcuts.
+  start: () =>
+    afterFirstPaint(
+      () =>
+        void import('./shortcuts').then(
+          (m) => m.followShortcuts(),
+          () => undefined,
+        ),
+    ),
 };

@@ -2,12 +2,13 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { version_app } from '../core/config';
 import { closeVisibleDialog, openBusy } from '../core/feedback';
 import { useWhileShown } from '../core/kit';
+import { afterFirstPaint, warmPictures } from '../core/lazy';
 import { goPage, lockPanel } from '../core/nav';
 import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
 import { UpdateNotice } from '../core/update';
 import { PictureButton } from '../parts/picture-button';
-import { BareScreen, SocialIcons } from './parts';
+import { BareScreen, SIGN_IN_PICTURES, SocialIcons } from './parts';
 import { serviceDown } from './service-down';
 import { getRRSS, socialLinks } from './social';
 
@@ -38,8 +39,16 @@ export function InitScreen() {
   }, []);
   useOpen(() => {
     lockPanel();
-    void serviceDown();
-    if (!saved) void whileShown(getRRSS()).then(setLinks);
+    if (saved) return void serviceDown();
+    // Without a saved session the two requests go once the screen has been
+    // painted and the browser is idle (sending them costs the frames that
+    // bring the screen in some time), and the pictures of the sign-in screen,
+    // which its button opens, are made ready.
+    afterFirstPaint(() => {
+      void serviceDown();
+      void whileShown(getRRSS()).then(setLinks);
+      warmPictures(Object.values(SIGN_IN_PICTURES));
+    });
   });
   return (
     <BareScreen class="init-screen">

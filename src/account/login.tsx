@@ -3,7 +3,7 @@ import { cleanRun, goPage, lockPanel, useOpen } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { FieldForm } from './fields';
-import { BareScreen, SocialIcons } from './parts';
+import { BareScreen, SIGN_IN_PICTURES, SocialIcons } from './parts';
 import { login } from './session';
 import { socialLinks } from './social';
 
@@ -28,13 +28,13 @@ export function LoginScreen() {
         </div>
         <div class="account-actions">
           <PictureButton
-            src="content/pass_recovery.svg"
+            src={SIGN_IN_PICTURES.recovery}
             label="¿Olvidaste tu contraseña?"
             height={36}
             onClick={() => goPage('recovery')}
           />
           <PictureButton src="content/login_button_1.svg" label="Ingresar" submit />
-          <PictureButton src="content/back_button.svg" label="Volver" onClick={() => goPage()} />
+          <PictureButton src={SIGN_IN_PICTURES.back} label="Volver" onClick={() => goPage()} />
         </div>
       </FieldForm>
       <SocialIcons links={socialLinks()} />

@@ -4,6 +4,12 @@ import type { SocialLinks } from './social';
 
 // Pieces the account screens share (the form of their fields in fields.tsx).
 
+/** The sign-in screen's pictures that the start screen does not show. */
+export const SIGN_IN_PICTURES = {
+  recovery: 'content/pass_recovery.svg',
+  back: 'content/back_button.svg',
+} as const;
+
 /** A screen without the frame: the background picture and the logo over it. */
 export function BareScreen({ children, class: cls }: { children: ComponentChildren; class?: string }) {
   return (

@@ -7,9 +7,8 @@ import { currentPath } from '../platform/ui/view';
 import { act, provide, provideLater, type ActionMap } from './actions';
 import { msg_preloader } from './config';
 import { setHost } from './host';
-import { afterFirstPaint, preloadScreen } from './lazy';
+import { afterFirstPaint, lazyScreen, preloadScreen } from './lazy';
 import { goPage } from './nav';
-import { NotFound } from './notfound';
 import { ROUTES, routeForPath, type RouteName } from './routes';
 import { ErrorArea, type Screen, type ScreenTable } from './screen';
 import { loadOperationIndex } from './service';
@@ -22,6 +21,9 @@ import { loadOperationIndex } from './service';
 // screen has been painted, while the member looks at it, and so is the
 // sign-in screen. A screen or an action of a feature still loading waits for
 // it.
+
+/** The not-found screen, which no start shows: loaded when first needed. */
+const NotFound = lazyScreen('no-page', () => import('./notfound').then((m) => m.NotFound));
 
 /** The names of the screens without a title strip, for their main region. */
 const BARE_NAMES: Partial<Record<RouteName, string>> = {
@@ -159,15 +161,14 @@ export function startApp(
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
+    // The first screen is built with the shell, in one render; a screen opened before then stays.
+    if (currentPath() === '') goPage();
     render(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
-    // The first screen is built in a task of its own, right after the shell's
-    // (two shorter tasks rather than one long one); a screen opened before
-    // then stays.
+    // What the features start comes in a task of its own, once the first screen is there.
     setTimeout(() => {
-      if (currentPath() === '') goPage();
       for (const f of features) f.start?.();
       host.device.disableTextZoom();
       afterFirstPaint(() => {

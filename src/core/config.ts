@@ -10,7 +10,6 @@ interface BuildSettings {
   facebookUrl: string;
   instagramUrl: string;
   youtubeUrl: string;
-  testBridge: boolean;
   devPush: boolean;
   /** package.json's version in the app's form, "2.1.002" (scripts/version.ts). */
   version: string;
@@ -39,7 +38,6 @@ export const settings = {
   facebookUrl: built.facebookUrl,
   instagramUrl: built.instagramUrl,
   youtubeUrl: built.youtubeUrl,
-  testBridge: built.testBridge,
   devPush: built.devPush,
   // A build for the sandbox reports to the sandbox; any other only where it is told to.
   errorReportUrl: built.errorReportUrl || (built.www ? '' : onOrigin('', '/__reports/errors')),

@@ -1,5 +1,5 @@
 import { act } from 'preact/test-utils';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
 import { act as action } from './actions';
@@ -52,10 +52,9 @@ it('runs an action called before its feature is loaded once it is, with its argu
   await settle();
   expect(calls).toEqual([['7', '2026-01-02', '10:00', 'Yoga', 1]]);
   expect(root.textContent).toContain('bandeja');
-  // Once every feature is there, a route without a screen is not found at once.
+  // Once every feature is there, a route without a screen is not found (its screen loads when first needed).
   act(() => goPage('profile'));
-  await settle();
-  expect(root.querySelector('h1')?.textContent).toBe('Error al cargar contenido..');
+  await vi.waitFor(() => expect(root.querySelector('h1')?.textContent).toBe('Error al cargar contenido..'));
 });
 
 it('shows the error area when the features cannot be loaded, and its reload tries again', async () => {

@@ -10,6 +10,7 @@ import { ErrorArea, type Screen } from './screen';
 // controller, starts once it is there.
 
 export { afterFirstPaint } from '../platform/ui/idle';
+export { warmPictures } from '../platform/ui/pictures';
 
 const fetchers = new Map<RouteName, () => Promise<Screen>>();
 

@@ -1,5 +1,5 @@
 import { act } from 'preact/test-utils';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { currentPath } from '../platform/ui/view';
 import { createFakeHost } from '../testing/fake-host';
 import { settle } from '../testing/settle';
@@ -19,8 +19,8 @@ it('shows for a route without a screen, and its back arrow opens home', async ()
     startApp(createFakeHost(), [{ screens: { init: () => <p>inicio</p>, home: () => <p>home</p> } }], root),
   );
   act(() => goPage('profile'));
-  await settle();
-  expect(root.querySelector('h1')?.textContent).toBe('Error al cargar contenido..');
+  // The screen loads when first needed.
+  await vi.waitFor(() => expect(root.querySelector('h1')?.textContent).toBe('Error al cargar contenido..'));
   // A bare screen: no frame, so no menu icon.
   expect(root.querySelector('img[alt="Menú"]')).toBeNull();
   act(() => root.querySelector<HTMLButtonElement>('.not-found-back')?.click());

@@ -1,4 +1,5 @@
 import { lazyScreen, LocalStore, log, registerContinuation, type Feature } from '../core';
+import { warmPictures } from '../core/lazy';
 
 // Payments: the payment PIN, the card wallet and card enrolment. The actions
 // on cards wait behind the PIN under these continuation keys; the card they
@@ -40,7 +41,12 @@ registerContinuation(
 export const payments: Feature = {
   screens: {
     wallet: lazyScreen('wallet', () => wallet().then((m) => m.Wallet)),
-    cart: lazyScreen('cart', () => import('./cart').then((m) => m.Cart)),
+    cart: lazyScreen('cart', () => {
+      // The cards' hire picture is fetched with the screen's module, so that the
+      // first cards are painted with it rather than a frame later.
+      warmPictures(['content/contratar.svg']);
+      return import('./cart').then((m) => m.Cart);
+    }),
     my_plan: lazyScreen('my_plan', () => import('./my_plan').then((m) => m.MyPlan)),
   },
   actions: {

@@ -318,6 +318,4 @@ export interface HostOptions {
   pushChannelUrl: string | null;
   /** The member and QR access services' addresses (pages of their origins may be framed). */
   serviceAddresses: readonly string[];
-  /** Exposes `window.talvoraHost` for browser tests (test builds only). */
-  testBridge: boolean;
 }

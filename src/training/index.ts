@@ -1,4 +1,5 @@
 import { lazyScreen, type Feature } from '../core';
+import { warmPictures } from '../core/lazy';
 
 // Training and rewards: My training, the scorecard, the awards catalogue and the points history.
 
@@ -8,7 +9,7 @@ const TRAINING_PICTURES = ['trash_dark', 'calendar'] as const;
 export const training: Feature = {
   screens: {
     my_training: lazyScreen('my_training', () => {
-      for (const picture of TRAINING_PICTURES) new Image().src = `content/${picture}.svg`;
+      warmPictures(TRAINING_PICTURES.map((picture) => `content/${picture}.svg`));
       return import('./training').then((m) => m.MyTraining);
     }),
     my_scorecard: lazyScreen('my_scorecard', () => import('./scorecard').then((m) => m.ScorecardScreen)),

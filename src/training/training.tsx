@@ -1,4 +1,4 @@
-import { call, Frame, Loaded, useLoad, useProgressive } from '../core';
+import { call, Frame, Loaded, Refusal, useLoad, useProgressive, type Envelope } from '../core';
 import { BookedRows, SuggestedRows } from './class-rows';
 import { readTrainingAnswer, type DayPlan, type Training } from './model';
 import './training.css';
@@ -7,7 +7,8 @@ import './training.css';
 // plan, the member's booked classes (each row cancels, and the cancel returns
 // here) and the suggested classes (each row books, and the booking returns
 // here). The rows of the first screen and a screen ahead are built with the
-// content, the rest in idle slices after it.
+// content, the rest in idle slices after it; the suggestions, with their
+// heading and their "VER MÁS OPCIONES", follow once every booking is built.
 
 /** Rows of both lists built with the first frame: the screen's and a screen ahead. */
 const FIRST_ROWS = 16;
@@ -55,18 +56,31 @@ function Content({ t }: { t: Training }) {
         </p>
         <WeekRow week={t.week} />
         <BookedRows booked={t.booked.slice(0, built)} />
-        <SuggestedRows
-          nextType={t.nextType}
-          nextDate={t.nextDate}
-          suggestions={t.suggestions.slice(0, Math.max(0, built - t.booked.length))}
-        />
+        {/* Below every booking: built once they all are, so not with a first screen of bookings alone. */}
+        {built >= t.booked.length && (
+          <SuggestedRows
+            nextType={t.nextType}
+            nextDate={t.nextDate}
+            suggestions={t.suggestions.slice(0, built - t.booked.length)}
+          />
+        )}
       </section>
     </>
   );
 }
 
+/**
+ * The answer read, its ring asked for at once: the picture comes while the
+ * rows are built, and shows with them instead of a frame later.
+ */
+function readAndFetchRing(res: Envelope): Training | Refusal {
+  const t = readTrainingAnswer(res);
+  if (!(t instanceof Refusal) && t.ring) new Image().src = t.ring;
+  return t;
+}
+
 export function MyTraining() {
-  const load = useLoad({ request: () => call('getMyTraining'), read: readTrainingAnswer });
+  const load = useLoad({ request: () => call('getMyTraining'), read: readAndFetchRing });
   return (
     <Frame route="my_training" class="training">
       <Loaded load={load} reload="my_training">

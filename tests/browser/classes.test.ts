@@ -265,6 +265,55 @@ describe('my training', () => {
     expect(await page.locator('.training-more').innerText()).toBe('VER MÁS OPCIONES');
   });
 
+  it('a long answer ends with every booking, then the suggestions below them, in the order received', async () => {
+    const rows = (n: number, name: (i: number) => string) =>
+      Array.from({ length: n }, (_, i) => ({
+        id: 500 + i,
+        name: name(i),
+        clubid: 11,
+        date: '2030-01-02',
+        hour: '08:00',
+      }));
+    await control('fault', {
+      op: 'getMyTraining',
+      kind: 'status',
+      status: 200,
+      body: {
+        data: {
+          per_month: 50,
+          per_month_img: 50,
+          total_week: 2,
+          week: {},
+          nextType: 'Yoga',
+          nextDate_txt: 'mañana',
+          content: rows(12, (i) => `Sugerida ${i + 1}`),
+          history: { '2030-01-02': rows(25, (i) => `Reservada ${i + 1}`) },
+        },
+      },
+      times: 1,
+    });
+    const page = await signedIn();
+    await toTraining(page);
+    await expect.poll(() => page.locator('.training-row').count()).toBe(37);
+    const lists = await page
+      .locator('.training-rows')
+      .evaluateAll((els) =>
+        els.map((e) => [...e.querySelectorAll('.training-name')].map((n) => n.textContent)),
+      );
+    expect(lists).toEqual([
+      Array.from({ length: 25 }, (_, i) => `Reservada ${i + 1}`),
+      Array.from({ length: 12 }, (_, i) => `Sugerida ${i + 1}`),
+    ]);
+    expect(await texts(page, '.training-heading')).toEqual([
+      'Mis Reservas',
+      'Reserva tu próxima Yoga: mañana',
+    ]);
+    const suggestions = page.locator('.training-rows').last().locator('li');
+    expect(await suggestions.filter({ visible: true }).count()).toBe(3);
+    await page.locator('.training-more').tap();
+    expect(await suggestions.filter({ visible: true }).count()).toBe(12);
+  });
+
   it('cancels a booked class and comes back to My training', async () => {
     const page = await signedIn();
     await toTraining(page);

@@ -42,6 +42,11 @@ async function tapEntry(page: Page, name: string): Promise<void> {
 }
 
 /** Lets a tap that should change nothing show that it did not: a painted frame and a moment after. */
+/** The start screen sends its two requests once it has been painted and the browser is idle. */
+async function startScreenChecked(): Promise<void> {
+  await expect.poll(() => sentOperations()).toEqual(expect.arrayContaining(['serviceDown', 'getRRSS']));
+}
+
 async function afterFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
 }
@@ -62,7 +67,7 @@ describe('start-up', () => {
   it('shows the start screen and checks whether the service is down', async () => {
     const page = await openApp();
     await expect.poll(() => pictureButton(page, 'login_button_1.svg').count()).toBe(1);
-    expect(sentOperations()).toContain('serviceDown');
+    await startScreenChecked();
   });
 
   it('offers no side menu on the bare screens', async () => {
@@ -142,6 +147,7 @@ describe('resume', () => {
   ])('sends the resume requests in order when $who', async ({ signedIn, sent }) => {
     const page = await openApp();
     if (signedIn) await home(page);
+    else await startScreenChecked();
     await settled();
     const before = sentOperations().length;
     await device(page, 'resume');
@@ -183,7 +189,7 @@ describe('hardware back button', () => {
     if (framed) {
       await home(page);
       await inboxIcon(page).tap();
-    }
+    } else await startScreenChecked();
     await settled();
     await noDialog(page);
     const shown = await screen(page).elementHandle();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_BASE, QR_PATH } from '../../sandbox/server';
+import { routesOf, shellOf } from '../../src/platform/web/offline-files';
 import {
   allowConsoleErrors,
   device,
@@ -33,16 +34,15 @@ async function installed(): Promise<Page> {
   return page;
 }
 
-/** The paths kept in Cache Storage (without the worker's revision query), sorted: the precache's and the others'. */
+/** The paths kept in Cache Storage, sorted: the shell's (kept at install) and the others'. */
 function cachedPaths(page: Page): Promise<{ precache: string[]; onUse: string[] }> {
   return page.evaluate(async () => {
     const kept = { precache: [] as string[], onUse: [] as string[] };
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
         const url = new URL(request.url);
-        url.searchParams.delete('__WB_REVISION__');
         const path = url.origin === location.origin ? url.pathname + url.search : url.href;
-        (name.startsWith('workbox-precache') ? kept.precache : kept.onUse).push(path);
+        (name.startsWith('talvora-shell-') ? kept.precache : kept.onUse).push(path);
       }
     }
     kept.precache.sort();
@@ -139,6 +139,100 @@ describe('installable web app', () => {
       .poll(() => dialog(page).textContent())
       .toContain('Problemas de conectividad, intente mas tarde...');
     await tapButton(page, 'Aceptar');
+
+    // A home screen shortcut's address (the page with a query) opens from the cache too.
+    await page.goto(new URL('./?go=qr', page.url()).href);
+    await page.locator('.page').first().waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
+  it("answers a second start from its cache: the start's own files by the browser's router, none from the host", async () => {
+    const page = await installed();
+    const origin = new URL(page.url()).origin;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const answers = new Map<string, string>();
+    const services = new Set<string>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const url = new URL(response.url);
+      // The member service's requests never wait for the worker: the router sends them on itself.
+      if (url.pathname.startsWith(API_BASE))
+        services.add(`${url.pathname} ${response.serviceWorkerRouterInfo?.matchedSourceType ?? 'worker'}`);
+      if (url.origin !== origin || url.pathname.startsWith(API_BASE)) return;
+      const source = response.fromServiceWorker
+        ? (response.serviceWorkerRouterInfo?.actualSourceType ?? 'fetch-event')
+        : 'network';
+      answers.set(url.pathname, source);
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
+    await settled();
+    const entry = await page.evaluate(
+      () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname,
+    );
+    const start = ['/', entry, '/content/login_button_1.svg', '/content/Register_button.svg'];
+    expect(Object.fromEntries(start.map((path) => [path, answers.get(path)]))).toEqual(
+      Object.fromEntries(start.map((path) => [path, 'cache'])),
+    );
+    expect([...answers].filter(([, source]) => source === 'network')).toEqual([]);
+    // The start screen sends its requests once it has been painted and the browser is idle.
+    await expect.poll(() => services.size).toBeGreaterThan(0);
+    await settled();
+    expect([...services].filter((s) => !s.endsWith(' network'))).toEqual([]);
+  });
+
+  it("gives the browser's router rules that send each address where the worker would", async () => {
+    const page = await openApp();
+    const odd = shellOf(
+      ['index.html', 'assets/index-Dz0_5.js', 'content/a(1)+b*.svg', 'content/x:y{z}.svg'],
+      'https://app.example:8443/socios/sw.js',
+    );
+    const base = 'https://app.example:8443/socios/';
+    // Where a request goes: the shell's cache, the network, or (no rule) the worker's fetch handler.
+    const cases: [string, string][] = [
+      [base, 'cache'],
+      [`${base}index.html`, 'cache'],
+      [`${base}assets/index-Dz0_5.js`, 'cache'],
+      [`${base}content/a(1)+b*.svg`, 'cache'],
+      [`${base}content/x:y{z}.svg`, 'cache'],
+      // The page is kept at the folder's address alone: with a query the worker answers it.
+      [`${base}?go=qr`, 'fetch-event'],
+      [`${base}index.html?go=qr`, 'fetch-event'],
+      [`${base}assets/home-Ab12.js`, 'fetch-event'],
+      [`${base}content/main_back.avif`, 'fetch-event'],
+      [`${base}assets/index-Dz0_5Xjs`, 'fetch-event'],
+      [`${base}content/a1b.svg`, 'fetch-event'],
+      [`${base}content/a(1)+bbb.svg`, 'fetch-event'],
+      // Nothing the worker keeps: the services, the worker itself, other origins and folders.
+      [`${base}api/app_talvora/serviceDown?_=1`, 'network'],
+      [`${base}sw.js`, 'network'],
+      [`${base}assets/index-Dz0_5.js?v=2`, 'network'],
+      ['https://app.example/socios/assets/index-Dz0_5.js', 'network'],
+      ['http://app.example:8443/socios/assets/index-Dz0_5.js', 'network'],
+      ['https://cdn.example:8443/socios/assets/index-Dz0_5.js', 'network'],
+      ['https://app.example:8443/assets/index-Dz0_5.js', 'network'],
+      ['https://app.example:8443/socios2/assets/home-Ab12.js', 'network'],
+    ];
+    const routed = await page.evaluate(
+      ({ rules, urls }) => {
+        type Pattern = new (init: unknown) => { test(url: string): boolean };
+        const { URLPattern } = globalThis as unknown as { URLPattern: Pattern };
+        type Condition = { urlPattern?: unknown; or?: Condition[]; not?: Condition };
+        const holds = (c: Condition, url: string): boolean =>
+          c.or
+            ? c.or.some((d) => holds(d, url))
+            : c.not
+              ? !holds(c.not, url)
+              : new URLPattern(c.urlPattern).test(url);
+        return urls.map((url) => {
+          const rule = rules.find((r) => holds(r.condition as Condition, url));
+          return !rule ? 'fetch-event' : typeof rule.source === 'string' ? rule.source : 'cache';
+        });
+      },
+      { rules: routesOf(odd, 'talvora-shell-x'), urls: cases.map(([url]) => url) },
+    );
+    expect(cases.map(([url], i) => [url, routed[i]])).toEqual(cases);
+    expect(routesOf(odd, 'talvora-shell-x')[0]?.source).toEqual({ cacheName: 'talvora-shell-x' });
   });
 
   it('keeps only the app shell at install, and then only the app files a page has used', async () => {

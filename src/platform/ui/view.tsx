@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { afterFirstPaint } from './idle';
 import { MODAL_CLOSED } from './modal';
 import { signal, useSignal } from './signal';
 
@@ -91,7 +92,20 @@ export function MainView({
   const { path, visit } = useSignal(current);
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (path && view.current) return focusScreen(view.current);
+    const here = view.current;
+    if (!path || !here) return;
+    // The first screen takes focus once it has been painted: focusing lays
+    // the page out, which would hold that first frame back.
+    if (visit > 1) return focusScreen(here);
+    let stop = () => undefined as void;
+    let gone = false;
+    afterFirstPaint(() => {
+      if (!gone) stop = focusScreen(here);
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- focus moves once per visit of a screen, not per path change within it
   }, [visit]);
   // An overlay that closes with nowhere to give focus back (its screen has gone) gives it to the screen.

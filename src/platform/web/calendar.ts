@@ -25,6 +25,19 @@ export function createWebCalendar(): DeviceCalendar {
   };
 }
 
+/** A browser's reminders: none, and none to ask for. */
+export const NO_REMINDERS: WebReminders = {
+  available: false,
+  requestPermission: async () => false,
+  pending: async () => [],
+  schedule: async () => undefined,
+  cancel: async () => undefined,
+  cancelAll: async () => undefined,
+  onOpened: () => undefined,
+  scheduled: () => [],
+  tap: () => undefined,
+};
+
 export interface WebReminders extends Reminders {
   /** The reminders scheduled and not cancelled (a test build playing a phone). */
   scheduled(): Reminder[];

@@ -1,5 +1,5 @@
 import type { Host, HostOptions } from '../types';
-import { createWebCalendar, createWebReminders } from './calendar';
+import { createWebCalendar, createWebReminders, NO_REMINDERS } from './calendar';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
@@ -11,20 +11,23 @@ import { createLocalStore } from './store';
 import { createLazyUnlock } from './unlock';
 
 // The host of a plain browser. It installs the offline worker once the page
-// has loaded. With `testBridge`, the host notes its calls and reports ready
-// only once `window.talvoraHost` is in place, and installs the worker only
-// when the test asks for it.
+// has loaded. A test build (with the test bridge) notes the host's calls,
+// reports ready only once `window.talvoraHost` is in place, plays the phone
+// its test settings name and installs the worker only when the test asks for
+// it; any other build leaves those parts out.
 
-export { storePageUrl } from './device';
+declare const __TALVORA_TEST_BRIDGE__: boolean;
 
 export function createWebHost(options: HostOptions): Host {
-  const config = readTestConfig();
-  const log: HostCall[] | null = options.testBridge ? [] : null;
+  const config = __TALVORA_TEST_BRIDGE__ ? readTestConfig() : {};
+  const log: HostCall[] | null = __TALVORA_TEST_BRIDGE__ ? [] : null;
   const recorder = createRecorder(log);
   const secureStore = laterSecureStore();
   const scanner = laterScanner(recorder, config.realCamera === true);
   const push = laterPush(options.pushChannelUrl, recorder);
-  const reminders = createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders);
+  const reminders = __TALVORA_TEST_BRIDGE__
+    ? createWebReminders(recorder, config.platform ?? 'browser', !config.refuseReminders)
+    : NO_REMINDERS;
   let bridged: () => void = () => undefined;
   const bridgeInPlace = log ? new Promise<void>((resolve) => (bridged = resolve)) : Promise.resolve();
   const lifecycle = createWebLifecycle(config.platform ?? 'browser', recorder, bridgeInPlace);

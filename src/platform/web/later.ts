@@ -28,41 +28,48 @@ export function whenIdle(cb: () => void): void {
   else setTimeout(cb, 200);
 }
 
-export function laterSecureStore(): WebSecureStore {
-  const store = once(() => import('./secure').then((m) => m.createSecureStore()));
-  whenIdle(() => void store().catch(() => undefined));
-  return {
-    get: (key) =>
-      store().then(
-        (s) => s.get(key),
-        () => null,
-      ),
-    set: (key, value) =>
-      store().then(
-        (s) => s.set(key, value),
-        () => undefined,
-      ),
-    remove: (key) =>
-      store().then(
-        (s) => s.remove(key),
-        () => undefined,
-      ),
-    entries: () =>
-      store().then(
-        (s) => s.entries(),
-        () => ({}),
-      ),
-  };
+/** A part's loader, also run once the browser is idle, so that the part's first use does not wait. */
+function preloaded<M>(load: () => Promise<M>): () => Promise<M> {
+  const part = once(load);
+  whenIdle(() => void part().catch(() => undefined));
+  return part;
 }
+
+type Method = (...args: unknown[]) => unknown;
+
+/**
+ * A stand-in for a part whose methods all answer later (a promise, or
+ * nothing): each call waits for the part and is made on it, in the order
+ * made; where the part cannot be loaded, the same method of `failed` answers
+ * (and a method it lacks answers nothing).
+ */
+export function deferred<T extends object>(part: () => Promise<T>, failed: Partial<NoInfer<T>> = {}): T {
+  return new Proxy({} as T, {
+    // Not a promise itself: nothing may take it for one.
+    get: (_, name) =>
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            part().then(
+              (real) => (Reflect.get(real, name) as Method).apply(real, args),
+              () => (Reflect.get(failed, name) as Method | undefined)?.apply(failed, args),
+            ),
+  });
+}
+
+export const laterSecureStore = (): WebSecureStore =>
+  deferred(
+    preloaded(() => import('./secure').then((m) => m.createSecureStore())),
+    { get: async () => null, entries: async () => ({}) },
+  );
 
 const unloaded = (reason: string): ScanResult => ({ kind: 'failed', reason });
 
 export function laterScanner(recorder: Recorder, realCamera: boolean): WebScanner {
   let loaded: WebScanner | null = null;
-  const scanner = once(() =>
+  const scanner = preloaded(() =>
     import('./scanner').then((m) => (loaded = m.createWebScanner(recorder, realCamera))),
   );
-  whenIdle(() => void scanner().catch(() => undefined));
   return {
     start: (options: ScanOptions) =>
       scanner().then(
@@ -75,28 +82,14 @@ export function laterScanner(recorder: Recorder, realCamera: boolean): WebScanne
 }
 
 /** The push channel: calls wait for it in the order made, and are dropped if it cannot be loaded. */
-export function laterPush(channelUrl: string | null, recorder: Recorder): WebPush {
-  const push = once(() => import('./push').then((m) => m.createWebPush(channelUrl, recorder)));
-  whenIdle(() => void push().catch(() => undefined));
-  const withPush = (run: (p: WebPush) => void) => void push().then(run, () => undefined);
-  return {
-    setAppId: (appId) => withPush((p) => p.setAppId(appId)),
-    onOpened: (cb) => withPush((p) => p.onOpened(cb)),
-    onForeground: (cb) => withPush((p) => p.onForeground(cb)),
-    requestPermission: (cb) => withPush((p) => p.requestPermission(cb)),
-    getState: (cb) => withPush((p) => p.getState(cb)),
-    onStateChange: (cb) => withPush((p) => p.onStateChange(cb)),
-    received: (payload) => withPush((p) => p.received(payload)),
-    opened: (notificationId) => withPush((p) => p.opened(notificationId)),
-  };
-}
+export const laterPush = (channelUrl: string | null, recorder: Recorder): WebPush =>
+  deferred(preloaded(() => import('./push').then((m) => m.createWebPush(channelUrl, recorder))));
 
 /** The in-app browser: a window opened before its module is there opens once it is. */
 export function laterInAppBrowser(recorder: Recorder, serviceAddresses: readonly string[]): InAppBrowser {
-  const browser = once(() =>
+  const browser = preloaded(() =>
     import('./browser').then((m) => m.createWebInAppBrowser(recorder, serviceAddresses)),
   );
-  whenIdle(() => void browser().catch(() => undefined));
   return {
     canShow: framable(serviceAddresses),
     open(url, options): InAppBrowserWindow {

@@ -1,25 +1,17 @@
 import type { QuickUnlock } from '../types';
+import { deferred, once } from './later';
 
 // The web host's quick unlock, whose passkey code loads with the first use.
 // A load that fails (no network, say) answers as a device without the check.
 
-export function createLazyUnlock(): QuickUnlock {
-  let loading: Promise<QuickUnlock> | null = null;
-  const load = (): Promise<QuickUnlock> => {
-    if (!loading) {
-      loading = import('./passkey').then((m) => m.createPasskeyUnlock());
-      loading.catch(() => (loading = null));
-    }
-    return loading;
-  };
-  const through = <T>(op: (impl: QuickUnlock) => Promise<T>, fallback: T): Promise<T> =>
-    load().then(op, () => fallback);
-  return {
-    available: () => through((u) => u.available(), false),
-    lock: (value) => through((u) => u.lock(value), false),
-    open: () => through((u) => u.open(), { kind: 'failed' } as const),
-    relock: (value) => through((u) => u.relock(value), false),
-    release: () => through((u) => u.release(), null),
-    clear: () => through((u) => u.clear(), undefined),
-  };
-}
+export const createLazyUnlock = (): QuickUnlock =>
+  deferred(
+    once(() => import('./passkey').then((m) => m.createPasskeyUnlock())),
+    {
+      available: async () => false,
+      lock: async () => false,
+      open: async () => ({ kind: 'failed' }),
+      relock: async () => false,
+      release: async () => null,
+    },
+  );
