@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../tests/browser/chromium';
 
 // One bench tab: a fresh browser context with one page, driven and read only
@@ -114,6 +114,12 @@ export interface Tab {
   watch(condition: string): Promise<() => Promise<number>>;
   /** Time from a touch on the target to the first frame painted with `condition` true. */
   tapToPaint(target: Target, condition: string): Promise<number>;
+  /**
+   * Closes the page and gives a tab on a new one in the same browser context
+   * (its caches and offline worker kept), as a member closes the app and
+   * opens it again. This tab is done with then.
+   */
+  reopen(): Promise<Tab>;
   close(): Promise<void>;
 }
 
@@ -132,7 +138,11 @@ export async function openTab(
   serviceWorkers = false,
 ): Promise<Tab> {
   const context = await browser.newContext(serviceWorkers ? { ...PHONE, serviceWorkers: 'allow' } : PHONE);
-  const page = await context.newPage();
+  return tabOn(context, await context.newPage(), origin, throttle);
+}
+
+/** The tab of a page: its DevTools session, the probe installed, the CPU slowed. */
+async function tabOn(context: BrowserContext, page: Page, origin: string, throttle: number): Promise<Tab> {
   const cdp = await context.newCDPSession(page);
   const evaluate = async <T>(expression: string): Promise<T> => {
     const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
@@ -187,6 +197,10 @@ export async function openTab(
       const start = await evaluate<number | null>('__bench.touchAt()');
       if (start === null) throw new Error(`the touch on ${target.css} did not reach the page`);
       return end - start;
+    },
+    async reopen() {
+      await page.close();
+      return tabOn(context, await context.newPage(), origin, throttle);
     },
     close: () => context.close(),
   };

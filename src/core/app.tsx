@@ -157,7 +157,6 @@ export function startApp(
     else void loadRest().then(resume, resume);
   });
   host.lifecycle.onReady(() => {
-    host.device.lockPortrait();
     if (host.lifecycle.platform !== 'browser') host.lifecycle.disableNativeAlert();
     setBusyText(msg_preloader);
     host.device.setupStatusBar();
@@ -167,8 +166,10 @@ export function startApp(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
-    // What the features start comes in a task of its own, once the first screen is there.
+    // What the features start, and the portrait lock, come in a task of their
+    // own once the first screen is there.
     setTimeout(() => {
+      host.device.lockPortrait();
       for (const f of features) f.start?.();
       host.device.disableTextZoom();
       afterFirstPaint(() => {

@@ -22,10 +22,15 @@ export function once<M>(load: () => Promise<M>): () => Promise<M> {
     }));
 }
 
-/** Runs `cb` when the browser is next idle (soon, where it cannot tell). */
+const idle: (() => void)[] = [];
+
+/** Runs `cb` when the browser is next idle (soon, where it cannot tell), with the others asked for by then. */
 export function whenIdle(cb: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: 2000 });
-  else setTimeout(cb, 200);
+  idle.push(cb);
+  if (idle.length > 1) return;
+  const run = () => idle.splice(0).forEach((f) => f());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 /** A part's loader, also run once the browser is idle, so that the part's first use does not wait. */
