@@ -20,8 +20,10 @@ export const labelled = (text: string, css = 'button'): Target => ({ css, text }
 // Installed before any of the app's scripts, used only to measure. Plain
 // JavaScript, so that nothing of the bench's own build leaks into the page.
 const PROBE = String.raw`(() => {
-  let touchAt = null;
-  addEventListener('touchstart', (e) => { touchAt = e.timeStamp; }, { capture: true, passive: true });
+  // A tap's click comes with its touch's end: that is when the page can answer it (the
+  // time a finger rests, here the driver's gap between its two touch events, is not the app's).
+  let touchEndAt = null;
+  addEventListener('touchend', (e) => { touchEndAt = e.timeStamp; }, { capture: true, passive: true });
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], [hidden]');
   const find = (t) =>
     [...document.querySelectorAll(t.css)].find((el) => shown(el) && (t.text === undefined || el.textContent.trim() === t.text)) || null;
@@ -86,7 +88,7 @@ const PROBE = String.raw`(() => {
     };
     requestAnimationFrame(frame);
   };
-  window.__bench = { marks, mark, find, field, center, usable, timeline, touchAt: () => touchAt };
+  window.__bench = { marks, mark, find, field, center, usable, timeline, touchEndAt: () => touchEndAt };
 })();`;
 
 /** A page expression: whether the target is usable. */
@@ -112,7 +114,7 @@ export interface Tab {
    * the frame that first painted it (page clock, ms since navigation).
    */
   watch(condition: string): Promise<() => Promise<number>>;
-  /** Time from a touch on the target to the first frame painted with `condition` true. */
+  /** Time from the end of a touch on the target to the first frame painted with `condition` true. */
   tapToPaint(target: Target, condition: string): Promise<number>;
   /**
    * Closes the page and gives a tab on a new one in the same browser context
@@ -194,7 +196,7 @@ async function tabOn(context: BrowserContext, page: Page, origin: string, thrott
       const painted = await tab.watch(condition);
       await tab.tap(target);
       const end = await painted();
-      const start = await evaluate<number | null>('__bench.touchAt()');
+      const start = await evaluate<number | null>('__bench.touchEndAt()');
       if (start === null) throw new Error(`the touch on ${target.css} did not reach the page`);
       return end - start;
     },

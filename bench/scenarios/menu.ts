@@ -1,7 +1,7 @@
 import { openMenu, signIn, UI } from '../app';
 import type { Scenario } from '../scenario';
 
-// A side-menu entry opening a framed screen: from the touch on the entry until
+// A side-menu entry opening a framed screen: from the end of the touch on the entry until
 // the new screen, with its frame (and title, where it has one), has been
 // painted. Signing in and opening the menu run at full speed; only the tap is
 // throttled.

@@ -5,7 +5,7 @@ import { isUsable, type Tab } from '../tab';
 
 // The plans screen with 40 combos: from the arrival of the combos' answer
 // until the cards fill the screen, beside the same rows in the shell's plain
-// list, at full speed; and, at 4x, from the touch on a card's "Sede
+// list, at full speed; and, at 4x, from the end of the touch on a card's "Sede
 // Principal" until its club picker has been painted with its clubs. Signing
 // in and opening the menu are not measured.
 

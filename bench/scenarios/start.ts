@@ -11,7 +11,7 @@ import { isUsable, type Target, type Tab } from '../tab';
 // like on a noisy machine:
 // - from the navigation until the start screen is usable: its sign-in button
 //   painted at full opacity, hit-testable and its pictures decoded;
-// - from a touch on that button until the sign-in screen is usable;
+// - from the end of a touch on that button until the sign-in screen is usable;
 // - the longest task until the start screen is usable, the layout shift
 //   until the touch and the size of the picture of the largest paint;
 // - the JS and CSS that load before the start screen is usable (what is
