@@ -42,7 +42,7 @@ export {
   type PopupHandle,
 } from './feedback';
 export { host } from './host';
-export { lazyScreen, preloadScreen } from './lazy';
+export { lazyScreen, preloadScreen, warmPictures } from './lazy';
 export { useProgressive } from './progressive';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';

@@ -6,6 +6,7 @@ import {
   prepareCalendarType,
   refused,
   text,
+  warmPictures,
   type DayRules,
   type Envelope,
   type Refusal,
@@ -38,11 +39,7 @@ const PICTURES = ['calendar', 'aceptar'] as const;
  */
 export function fetchChooserPictures(): void {
   prepareCalendarType();
-  for (const picture of PICTURES) {
-    const img = new Image();
-    img.onload = () => document.createElement('canvas').getContext('2d')?.drawImage(img, 0, 0, 1, 1);
-    img.src = `content/${picture}.svg`;
-  }
+  warmPictures(PICTURES.map((picture) => `content/${picture}.svg`));
 }
 
 /** Sunday to Saturday. */

@@ -1,5 +1,4 @@
-import { lazyScreen, LocalStore, log, registerContinuation, type Feature } from '../core';
-import { warmPictures } from '../core/lazy';
+import { lazyScreen, LocalStore, log, registerContinuation, warmPictures, type Feature } from '../core';
 
 // Payments: the payment PIN, the card wallet and card enrolment. The actions
 // on cards wait behind the PIN under these continuation keys; the card they

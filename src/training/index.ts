@@ -1,5 +1,4 @@
-import { lazyScreen, type Feature } from '../core';
-import { warmPictures } from '../core/lazy';
+import { lazyScreen, warmPictures, type Feature } from '../core';
 
 // Training and rewards: My training, the scorecard, the awards catalogue and the points history.
 

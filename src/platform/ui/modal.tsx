@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { afterNextFrame } from './idle';
 
 // Every overlay (the side panel, the pickers, the popups, the dialogs) is a
 // native modal dialog: while it is shown the browser makes the rest of the
@@ -93,20 +94,6 @@ function restoreAfterFrame(el: HTMLElement, opener: HTMLElement | null): void {
     if (giveBack === pending) giveBack = null;
     restoreFocus(el, pending.to);
   });
-}
-
-/** Runs `cb` once the next frame has been painted (at once in a page that does not paint). */
-export function afterNextFrame(cb: () => void): () => void {
-  if (document.hidden || typeof requestAnimationFrame !== 'function') {
-    cb();
-    return () => undefined;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(cb, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function show(el: HTMLDialogElement): void {

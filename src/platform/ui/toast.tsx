@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { afterNextFrame, MODAL_SHOWN } from './modal';
+import { afterNextFrame } from './idle';
+import { MODAL_SHOWN } from './modal';
 import { toasts } from './overlays';
 import { useSignal } from './signal';
 

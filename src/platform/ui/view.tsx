@@ -97,7 +97,7 @@ export function MainView({
     // The first screen takes focus once it has been painted: focusing lays
     // the page out, which would hold that first frame back.
     if (visit > 1) return focusScreen(here);
-    let stop = () => undefined as void;
+    let stop: () => void = () => undefined;
     let gone = false;
     afterFirstPaint(() => {
       if (!gone) stop = focusScreen(here);

@@ -1,14 +1,17 @@
 // Which of the app's own files the offline worker keeps, and how it answers
 // them. The shell (the page and every file it loads at the start) is kept at
 // install in a cache of its own; the rest of the app's files under assets/
-// and content/ the first time a page uses them, in a second one. Everything else (the services, other origins,
-// addresses with a query) is left to the network.
+// and content/ the first time a page uses them, in a second one. Everything
+// else (the services, other origins, addresses with a query) is left to the
+// network.
 
 /** One file of the shell as the build lists it: a revision when its name does not change with its content. */
 export interface ShellEntry {
   url: string;
   revision?: string | null;
 }
+
+const entryOf = (e: string | ShellEntry): ShellEntry => (typeof e === 'string' ? { url: e } : e);
 
 /** The caches this worker has ever made, under any build (the older builds' included). */
 export const OWN_CACHES = /^(talvora-|workbox-precache)/;
@@ -37,7 +40,7 @@ export interface Shell {
 export function shellOf(entries: readonly (string | ShellEntry)[], workerUrl: string): Shell {
   return {
     base: new URL('./', workerUrl).href,
-    files: new Set(entries.map((e) => (typeof e === 'string' ? e : e.url))),
+    files: new Set(entries.map((e) => entryOf(e).url)),
   };
 }
 
@@ -55,10 +58,10 @@ export function answerOf(shell: Shell, method: string, address: string): Answer 
 }
 
 /** How the worker fetches a shell file at install: a file whose name does not change is asked for again. */
-export const installRequest = (shell: Shell, entry: string | ShellEntry): [string, RequestCache] =>
-  typeof entry === 'string' || !entry.revision
-    ? [new URL(typeof entry === 'string' ? entry : entry.url, shell.base).href, 'default']
-    : [new URL(entry.url, shell.base).href, 'no-cache'];
+export function installRequest(shell: Shell, entry: string | ShellEntry): [string, RequestCache] {
+  const { url, revision } = entryOf(entry);
+  return [new URL(url, shell.base).href, revision ? 'no-cache' : 'default'];
+}
 
 // The browser's own router (where it has one) answers the start's files
 // straight from this build's cache, without running the worker: the page at

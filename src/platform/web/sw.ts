@@ -15,9 +15,9 @@ import {
 // sign-in screens' pictures), listed with content hashes when the app is
 // built, in a cache of this build; the rest of the app's own files (route
 // chunks and their styles, the other pictures, the scanner's decoder) go into
-// a second cache of this build the first time a page uses them. Nothing else is cached: the
-// member service, the QR access service and the payment provider are never
-// matched, so their answers always come from the network.
+// a second cache of this build the first time a page uses them. Nothing else
+// is cached: the member service, the QR access service and the payment
+// provider are never matched, so their answers always come from the network.
 //
 // Where the browser has a router of its own, the start's files are answered
 // by it from the cache without this script running at all; the fetch handler
