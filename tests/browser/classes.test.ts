@@ -79,7 +79,15 @@ describe('class booking', () => {
     const now = new Date();
     const month = now.toLocaleString('es', { month: 'long' }).toUpperCase();
     expect(await page.locator('.tv-cal-title').innerText()).toBe(`${month} ${now.getFullYear()}`);
-    expect(await texts(page, '.tv-cal-grid th')).toEqual(['L', 'M', 'M', 'J', 'V', 'S', 'D']);
+    expect(await texts(page, '.tv-cal-grid [role="columnheader"]')).toEqual([
+      'L',
+      'M',
+      'M',
+      'J',
+      'V',
+      'S',
+      'D',
+    ]);
     // The demo lists the two days before today: greyed out; today, unless a Sunday, can be chosen.
     const enabled = await page
       .locator('.tv-cal-day')

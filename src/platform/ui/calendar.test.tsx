@@ -27,7 +27,7 @@ describe('calendar', () => {
       ),
     );
     expect(root.querySelector('.tv-cal-title')?.textContent).toBe('Marzo 2025');
-    expect([...root.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+    expect([...root.querySelectorAll('[role="columnheader"]')].map((h) => h.textContent)).toEqual([
       'Lu',
       'Ma',
       'Mi',
@@ -37,7 +37,8 @@ describe('calendar', () => {
       'Do',
     ]);
     // 1 March 2025 is a Saturday: five empty cells before it.
-    expect(root.querySelectorAll('tbody tr:first-child td:empty')).toHaveLength(5);
+    const firstWeek = root.querySelectorAll('[role="table"] > [role="row"]')[0];
+    expect(firstWeek?.querySelectorAll('[role="cell"]:empty')).toHaveLength(5);
     act(() => day('sábado 1 de marzo de 2025')?.click());
     act(() => day('domingo 2 de marzo de 2025')?.click());
     expect(day('domingo 2 de marzo de 2025')?.disabled).toBe(true);
@@ -80,7 +81,7 @@ describe('calendar', () => {
         root,
       ),
     );
-    expect([...root.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+    expect([...root.querySelectorAll('[role="columnheader"]')].map((h) => h.textContent)).toEqual([
       'L',
       'M',
       'M',
@@ -93,4 +94,31 @@ describe('calendar', () => {
       [...root.querySelectorAll('[aria-pressed="true"]')].map((b) => b.getAttribute('aria-label')),
     ).toEqual(['martes 4 de marzo de 2025']);
   });
+
+  it.each([
+    // March 2025 starts on a Saturday and needs six weeks; February 2026 starts on a Sunday,
+    // the last column, and needs five; February 2027 starts on a Monday and fills four.
+    { month: new Date(2025, 2, 1), label: 'Marzo 2025', weeks: 6, first: 'sábado 1 de marzo de 2025' },
+    { month: new Date(2026, 1, 1), label: 'Febrero 2026', weeks: 5, first: 'domingo 1 de febrero de 2026' },
+    { month: new Date(2027, 1, 1), label: 'Febrero 2027', weeks: 4, first: 'lunes 1 de febrero de 2027' },
+  ])(
+    'reads as a table of $label: a row of headings, then weeks of seven cells',
+    ({ month, label, weeks, first }) => {
+      act(() => render(<Calendar month={month} onDayClick={() => undefined} />, root));
+      const table = root.querySelector('[role="table"]');
+      expect(table?.getAttribute('aria-label')).toBe(label);
+      const rows = [...root.querySelectorAll('[role="row"]')];
+      expect(rows.map((r) => r.querySelectorAll('[role="columnheader"]').length)).toEqual([
+        7,
+        ...Array<number>(weeks).fill(0),
+      ]);
+      expect(rows.slice(1).map((r) => r.querySelectorAll(':scope > [role="cell"]').length)).toEqual(
+        Array<number>(weeks).fill(7),
+      );
+      // Every day sits in a cell of its weekday's column.
+      const cells = rows.slice(1).flatMap((r) => [...r.querySelectorAll(':scope > [role="cell"]')]);
+      const firstAt = cells.findIndex((c) => c.querySelector('button')?.getAttribute('aria-label') === first);
+      expect(firstAt).toBe((month.getDay() + 6) % 7);
+    },
+  );
 });

@@ -146,42 +146,40 @@ export function Calendar({
           ›
         </button>
       </div>
-      <table class="tv-cal-grid" aria-label={label}>
-        <thead>
-          <tr>
+      <div class="tv-cal-grid" role="table" aria-label={label}>
+        <div class="tv-cal-week" role="rowgroup">
+          <div class="tv-cal-week" role="row">
             {WEEKDAYS.map((w, i) => (
-              <th key={w.short} scope="col" abbr={w.name}>
+              <span key={w.short} class="tv-cal-head" role="columnheader">
                 {dayNames?.[(i + 1) % 7] ?? w.short}
-              </th>
+              </span>
             ))}
-          </tr>
-        </thead>
-        <tbody>
-          {weeksOf(first).map((week, i) => (
-            <tr key={i}>
-              {week.map((day, j) =>
-                day ? (
-                  <td key={j}>
-                    <button
-                      type="button"
-                      class="tv-cal-day"
-                      aria-pressed={selected ? sameDay(day, selected) : undefined}
-                      disabled={disabled?.(day) ?? false}
-                      aria-current={sameDay(day, today) ? 'date' : undefined}
-                      aria-label={spoken(day)}
-                      onClick={() => onDayClick(day)}
-                    >
-                      {day.getDate()}
-                    </button>
-                  </td>
-                ) : (
-                  <td key={j} />
-                ),
-              )}
-            </tr>
-          ))}
-        </tbody>
-      </table>
+          </div>
+        </div>
+        {weeksOf(first).map((week, i) => (
+          <div key={i} class="tv-cal-week" role="row">
+            {week.map((day, j) =>
+              day ? (
+                <div key={j} class="tv-cal-cell" role="cell">
+                  <button
+                    type="button"
+                    class="tv-cal-day"
+                    aria-pressed={selected ? sameDay(day, selected) : undefined}
+                    disabled={disabled?.(day) ?? false}
+                    aria-current={sameDay(day, today) ? 'date' : undefined}
+                    aria-label={spoken(day)}
+                    onClick={() => onDayClick(day)}
+                  >
+                    {day.getDate()}
+                  </button>
+                </div>
+              ) : (
+                <div key={j} class="tv-cal-cell" role="cell" />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
