@@ -27,8 +27,12 @@ export function readBookableDays(res: Envelope): DayRules | Refusal {
   return res.status === 200 ? dayRules(res.data, new Date()) : refused([text(res.data)]);
 }
 
-/** The pictures of the calendar and its accept button. */
-const PICTURES = ['calendar', 'aceptar'] as const;
+/**
+ * The pictures of the calendar and its accept button. The bar's picture is
+ * the calendar picture drawn 20 px wide of its own, as the bar shows it: a
+ * drawing shown at another size than its own is laid out and drawn again.
+ */
+const PICTURES = ['calendar_20', 'aceptar'] as const;
 
 /**
  * Fetches the pictures of the calendar and its button and draws each once
@@ -48,7 +52,7 @@ const DAY_NAMES = ['D', 'L', 'M', 'M', 'J', 'V', 'S'] as const;
 function CalendarTitle({ label }: { label: string }) {
   return (
     <span class="day-calendar-title">
-      <img src="content/calendar.svg" alt="" width="20" height="20" />
+      <img src="content/calendar_20.svg" alt="" width="20" height="20" />
       {label.toUpperCase()}
     </span>
   );
