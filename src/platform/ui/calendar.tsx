@@ -174,7 +174,7 @@ export function Calendar({
                   </button>
                 </div>
               ) : (
-                <div key={j} class="tv-cal-cell" role="cell" />
+                <div key={j} class="tv-cal-blank" role="cell" />
               ),
             )}
           </div>
