@@ -9,7 +9,9 @@ import { useSignal } from './signal';
 // closed, its layer stays laid out (and inert) so that it slides out. Its
 // state (open, locked) is in overlays.ts. Its content is built once the start
 // has settled (or at the first opening, if that comes sooner), not with the
-// first screen.
+// first screen. Once it has slid out, its content is left out of the page's
+// style and layout (content-visibility), so that an overlay that opens or
+// closes meanwhile, which restyles the whole page, does not restyle the menu.
 
 export { panel } from './overlays';
 
@@ -17,6 +19,11 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
   const isOpen = useSignal(panelOpen);
   const ref = useRef<HTMLElement>(null);
   const [built, setBuilt] = useState(false);
+  // Closed and slid out (the visibility that hides it is the last to change).
+  const [away, setAway] = useState(true);
+  useEffect(() => {
+    if (isOpen) setAway(false);
+  }, [isOpen]);
   useEffect(() => {
     const build = () => setBuilt(true);
     if (typeof requestIdleCallback === 'function') {
@@ -38,7 +45,10 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
       />
       <aside
         ref={ref}
-        class={`panel${isOpen ? ' is-open' : ''}`}
+        class={`panel${isOpen ? ' is-open' : away ? ' is-away' : ''}`}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && e.propertyName === 'visibility' && !isOpen) setAway(true);
+        }}
         aria-label={label}
         aria-hidden={!isOpen}
         inert={!isOpen}
