@@ -11,17 +11,24 @@ function reserveClass2(day: Date): void {
   goPage('reserve_class_group_2');
 }
 
-export function ReserveClassGroup() {
+/** The screen's content: only it is drawn again when the days arrive, not the frame around it. */
+function Days() {
   useOpen(() => {
     fetchChooserPictures();
     act('validateUUID');
   });
   const load = useLoad({ request: () => call('getDaysClass'), read: readBookableDays });
   return (
+    <Loaded load={load} reload="reserve_class_group">
+      {(rules) => <DayChooser rules={rules} onAccept={reserveClass2} class="class-accept" />}
+    </Loaded>
+  );
+}
+
+export function ReserveClassGroup() {
+  return (
     <Frame route="reserve_class_group" back="reserve_class_menu">
-      <Loaded load={load} reload="reserve_class_group">
-        {(rules) => <DayChooser rules={rules} onAccept={reserveClass2} class="class-accept" />}
-      </Loaded>
+      <Days />
     </Frame>
   );
 }
