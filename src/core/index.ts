@@ -112,6 +112,7 @@ export {
   currentPath,
   onNavigate,
   openPicker,
+  preparePicker,
   prepareCalendarType,
   type CarouselSlide,
   type PickerHandle,

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { openPicker, type Club, type PickerHandle } from '../core';
+import { openPicker, preparePicker, type Club, type PickerHandle } from '../core';
 import './club-field.css';
 
 // The "Sede Principal" row of a combo card: a field showing the chosen main
 // club ("Seleccione" until one is chosen) that opens a picker over the
 // combo's clubs. The picker's value becomes the choice whenever it changes,
-// the first club as soon as the picker opens.
+// the first club as soon as the picker opens. The screen has a sheet built
+// ahead for the picker (once the browser is idle), so that a tap only fills it in.
 
 export interface ClubFieldProps {
   clubs: readonly Club[];
@@ -15,7 +16,10 @@ export interface ClubFieldProps {
 
 export function ClubField({ clubs, chosen, onChoose }: ClubFieldProps) {
   const picker = useRef<PickerHandle | null>(null);
-  useEffect(() => () => picker.current?.close(), []);
+  useEffect(() => {
+    preparePicker();
+    return () => picker.current?.close();
+  }, []);
   const open = () => {
     picker.current?.close();
     picker.current = openPicker({

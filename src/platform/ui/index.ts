@@ -20,6 +20,6 @@ export {
 export { afterFirstPaint } from './idle';
 export { navigate, currentPath, onNavigate, afterEntrance } from './view';
 export { Shell } from './shell';
-export { openPicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
+export { openPicker, preparePicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';
 export { Calendar, prepareCalendarType, type CalendarProps } from './calendar';
 export { Carousel, type CarouselProps, type CarouselSlide } from './carousel';

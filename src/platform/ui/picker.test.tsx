@@ -1,6 +1,6 @@
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPicker, type PickerHandle } from './picker';
+import { openPicker, preparePicker, type PickerHandle } from './picker';
 
 const values = [
   { value: 'c1', text: 'Club Centro' },
@@ -80,5 +80,45 @@ describe('picker', () => {
     expect(document.querySelector('[role="listbox"]')).toBeNull();
     act(() => handle?.setValue(2));
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens in the sheet built ahead, and has the next one built once it closes', () => {
+    vi.useFakeTimers();
+    act(() => preparePicker());
+    expect(document.querySelector('dialog')).toBeNull();
+    act(() => void vi.runAllTimers());
+    const ahead = document.querySelectorAll('dialog');
+    expect(ahead).toHaveLength(1);
+    // Built closed: no dialog for anyone until a picker opens in it.
+    expect(ahead[0]?.open).toBe(false);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+
+    const { onChange, listbox } = open(1);
+    expect(document.querySelector('[role="dialog"]')).toBe(ahead[0]);
+    expect(ahead[0]?.open).toBe(true);
+    expect(onChange.mock.calls).toEqual([['c2', 'Club Norte']]);
+    expect([...listbox.querySelectorAll('[role="option"]')].map((o) => o.textContent)).toEqual(
+      values.map((v) => v.text),
+    );
+    expect(document.activeElement).toBe(listbox);
+    key(listbox, 'ArrowDown');
+    expect(onChange).toHaveBeenLastCalledWith('c3', 'Club Sur');
+
+    act(() => handle?.close());
+    expect(ahead[0]?.isConnected).toBe(false);
+    act(() => void vi.runAllTimers());
+    const next = document.querySelectorAll('dialog');
+    expect(next).toHaveLength(1);
+    expect(next[0]).not.toBe(ahead[0]);
+
+    // The next picker starts afresh in the new sheet: its own entries, its first one reported.
+    const second = vi.fn();
+    act(() => {
+      handle = openPicker({ label: 'Sede', values: values.slice(0, 2), onChange: second });
+    });
+    expect(document.querySelector('[role="dialog"]')).toBe(next[0]);
+    expect(second.mock.calls).toEqual([['c1', 'Club Centro']]);
+    expect(next[0]?.querySelectorAll('[role="option"]')).toHaveLength(2);
+    expect(next[0]?.querySelector('[aria-selected="true"]')?.textContent).toBe('Club Centro');
   });
 });

@@ -8,6 +8,10 @@ import './widgets.css';
 // the middle row, and a "Aceptar" button that closes it. The entry in the
 // middle is the picker's value; it is reported when the picker opens and on
 // every change, whether by scrolling, tapping, the keyboard or code.
+//
+// A screen that will open pickers has one sheet built ahead, closed, while
+// the browser is idle (`preparePicker`): a picker opening then fills it in
+// and shows it rather than building it with the tap.
 
 export interface PickerValue {
   value: string;
@@ -36,13 +40,15 @@ let nextId = 1;
 
 interface WheelProps {
   id: number;
+  /** False while the sheet waits, closed, for a picker to open in it. */
+  open: boolean;
   spec: PickerSpec;
   index: Signal<number>;
   choose(index: number): void;
   close(): void;
 }
 
-function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
+function PickerSheet({ id, open, spec, index, choose, close }: WheelProps) {
   const current = useSignal(index);
   const wheel = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,7 +58,9 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
   const rowHeight = () =>
     wheel.current?.querySelector<HTMLElement>('[role="option"]')?.offsetHeight || ROW_PX;
 
-  useEffect(() => wheel.current?.focus(), []);
+  useEffect(() => {
+    if (open) wheel.current?.focus();
+  }, [open]);
   useEffect(() => () => clearTimeout(settle.current), []);
   // The wheel follows the value when it changes otherwise than by scrolling.
   useEffect(() => {
@@ -88,7 +96,13 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
   };
 
   return (
-    <Modal class="tv-modal" role="dialog" aria-labelledby={labelId} onEscape={close}>
+    <Modal
+      open={open}
+      class="tv-modal"
+      role={open ? 'dialog' : undefined}
+      aria-labelledby={labelId}
+      onEscape={close}
+    >
       <div class="tv-picker-backdrop" onClick={close} aria-hidden="true" />
       <div class="tv-picker">
         <div class="tv-picker-bar">
@@ -132,12 +146,50 @@ function PickerSheet({ id, spec, index, choose, close }: WheelProps) {
   );
 }
 
+/** A closed sheet waiting for the next picker, and whether a screen wants one ready. */
+let spare: { id: number; container: HTMLElement } | null = null;
+let wanted = false;
+let building = false;
+
+const ignore = () => undefined;
+const NONE: PickerSpec = { label: '', values: [], onChange: ignore };
+
+function buildSpare(): void {
+  if (spare) return;
+  const sheet = { id: nextId++, container: document.createElement('div') };
+  document.body.append(sheet.container);
+  render(
+    <PickerSheet id={sheet.id} open={false} spec={NONE} index={signal(0)} choose={ignore} close={ignore} />,
+    sheet.container,
+  );
+  spare = sheet;
+}
+
+/** Builds the spare sheet once the browser is idle, unless there is one or it is on its way. */
+function buildLater(): void {
+  if (spare || building) return;
+  building = true;
+  const build = () => {
+    building = false;
+    buildSpare();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
+  else setTimeout(build, 0);
+}
+
+/** Builds, once the browser is idle, a closed sheet for the next picker to open in (and again after each one closes). */
+export function preparePicker(): void {
+  wanted = true;
+  buildLater();
+}
+
 export function openPicker(spec: PickerSpec): PickerHandle {
-  const id = nextId++;
+  const sheet = spare ?? { id: nextId++, container: document.createElement('div') };
+  spare = null;
   const last = spec.values.length - 1;
   const clamp = (i: number) => Math.min(Math.max(Math.trunc(i) || 0, 0), Math.max(last, 0));
   const index = signal(clamp(spec.initialIndex ?? 0));
-  const container = document.createElement('div');
+  const container = sheet.container;
   let open = true;
 
   const report = () => {
@@ -155,10 +207,14 @@ export function openPicker(spec: PickerSpec): PickerHandle {
     open = false;
     render(null, container);
     container.remove();
+    if (wanted) buildLater();
   };
 
-  document.body.append(container);
-  render(<PickerSheet id={id} spec={spec} index={index} choose={choose} close={close} />, container);
+  if (!container.isConnected) document.body.append(container);
+  render(
+    <PickerSheet id={sheet.id} open spec={spec} index={index} choose={choose} close={close} />,
+    container,
+  );
   report();
   return { close, setValue: choose };
 }
