@@ -7,11 +7,11 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 // content-hashed list of the app shell. Every address is relative, so the
 // build works under any path.
 //
-// The shell is what the built index.html loads or preloads (the start
-// bundle, its styles, the manifest, the start and sign-in screens'
-// pictures, which index.html names for that reason) and the modules the
-// start bundle imports. The worker keeps everything else once it is first
-// used.
+// The shell is what the built index.html loads or preloads (the page's
+// script, its styles, the manifest, the start and sign-in screens'
+// pictures, which index.html names for that reason), the app that the
+// page's script loads and the modules these import. The worker keeps
+// everything else once it is first used.
 
 const COLOR = '#000000';
 
@@ -95,6 +95,8 @@ function shellFiles(): Plugin {
         if (chunk?.type !== 'chunk') return;
         chunk.imports.forEach(add);
         chunk.viteMetadata?.importedCss.forEach(add);
+        // The page's script loads the app itself once the start screen is shown.
+        if (chunk.isEntry) chunk.dynamicImports.forEach(add);
       };
       ['index.html', ...pointsAt(String(page.source))].forEach(add);
       // A test build loads its test bridge at the start too.
