@@ -6,13 +6,15 @@ import './account/account.css';
 import './core/update.css';
 import './parts/picture-button.css';
 import './styles.css';
+import { afterFirstPaint } from './platform/ui/idle';
 import { readStored } from './platform/web/stored';
 import { startScreen } from './start-screen';
 
 // The page's script. A start without a saved session shows the start screen
 // at once, painted here with plain DOM, and loads the app (Preact, the host,
 // the features) once that screen is shown whole, its pictures decoded and
-// painted, or a second after at the latest. A tap on the screen before then
+// painted, while the member looks at it (the browser's idle time), or a
+// second after the start at the latest. A tap on the screen before then
 // loads the app at once, and the app, which takes these elements over, then
 // does what the tap asked. A start with a saved session loads the app at once:
 // its automatic sign-in covers the start screen from the app's first frame.
@@ -49,15 +51,12 @@ function taken(): void {
   if (button?.isConnected) button.click();
 }
 
-const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 if (readStored('uKey') === null) {
   root.replaceChildren(startScreen());
   root.addEventListener('click', caught, true);
   const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
   void Promise.race([
-    Promise.all(pictures).then(painted),
+    Promise.all(pictures).then(() => new Promise<void>((resolve) => afterFirstPaint(resolve))),
     new Promise((resolve) => setTimeout(resolve, WHOLE_BY_MS)),
   ]).then(loadApp);
 } else {
