@@ -25,10 +25,11 @@ const picture = (src: string, alt: string, width: number, height: number, cls?: 
 
 const button = (cls: string, content: Node) => element('button', { type: 'button', class: cls }, content);
 
+// Every picture by its whole address: the offline worker keeps the pictures this script names.
 const SOCIAL = [
-  ['facebook', 'Facebook'],
-  ['instagram', 'Instagram'],
-  ['youtube', 'YouTube'],
+  ['content/social/facebook.svg', 'Facebook'],
+  ['content/social/instagram.svg', 'Instagram'],
+  ['content/social/youtube.svg', 'YouTube'],
 ] as const;
 
 /** The app's frame with the start screen in it, as the first render of a start without a saved session. */
@@ -46,9 +47,7 @@ export function startScreen(): HTMLElement {
     element(
       'div',
       { class: 'social-icons' },
-      ...SOCIAL.map(([key, name]) =>
-        button('icon-button social-icon', picture(`content/social/${key}.svg`, name, 30, 30)),
-      ),
+      ...SOCIAL.map(([src, name]) => button('icon-button social-icon', picture(src, name, 30, 30))),
     ),
     element('p', { class: 'app-version' }, `v. ${version_app}`),
   );
