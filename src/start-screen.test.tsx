@@ -30,7 +30,9 @@ it('is taken over by the app element for element, unchanged, with its buttons wo
   await settle();
 
   expect(shown).toBe(1);
-  expect(root.innerHTML).toBe(startScreen().outerHTML);
+  const taken = startScreen();
+  taken.removeAttribute('data-first-paint');
+  expect(root.innerHTML).toBe(taken.outerHTML);
   const now = [...root.querySelectorAll('*')];
   expect(now.length).toBe(painted.length);
   expect(now.every((el, i) => el === painted[i])).toBe(true);

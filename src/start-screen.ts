@@ -4,6 +4,8 @@ import { version_app } from './core/config';
 // with plain DOM calls: the page's script paints it while the app is still
 // on its way, and the app then takes these very elements over (a test holds
 // the two renderings together, so a change to one must be made to the other).
+// The frame carries `data-first-paint` until then: the app's first render,
+// which knows no such attribute, drops it.
 
 type Attributes = Record<string, string>;
 
@@ -53,7 +55,7 @@ export function startScreen(): HTMLElement {
   );
   return element(
     'div',
-    { id: 'app-content', class: 'app' },
+    { id: 'app-content', class: 'app', 'data-first-paint': '' },
     element('div', { class: 'statusbar', 'aria-hidden': 'true' }),
     element(
       'div',

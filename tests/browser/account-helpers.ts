@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, requests, tapButton } from './harness';
+import { APP_SCREEN, dialog, requests, tapButton } from './harness';
 
 // What the account tests share: reading the app's stores, the sign-in
 // credentials the sandbox received, and the visible dialog's text.
@@ -48,5 +48,5 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 
 /** Waits until the route shown is `path` ("/" for the start screen). */
 export async function onRoute(page: Page, path: string): Promise<void> {
-  await page.locator(`.page[data-path="${path}"]`).waitFor();
+  await page.locator(`${APP_SCREEN}[data-path="${path}"]`).waitFor();
 }

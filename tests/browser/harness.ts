@@ -143,9 +143,12 @@ async function watchContext(ctx: BrowserContext, options: OpenOptions): Promise<
   ctx.on('requestfailed', ended);
 }
 
+/** The app's screens: the start screen the page paints before the app is there is not one yet. */
+export const APP_SCREEN = '#app-content:not([data-first-paint]) .page';
+
 async function firstScreen(page: Page, options: OpenOptions = {}): Promise<Page> {
   await page.goto(appUrl(options));
-  await page.locator('.page').first().waitFor();
+  await page.locator(APP_SCREEN).first().waitFor();
   return page;
 }
 
