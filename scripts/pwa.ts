@@ -7,11 +7,11 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 // content-hashed list of the app shell. Every address is relative, so the
 // build works under any path.
 //
-// The shell is what the built index.html loads or preloads (the start
-// bundle, its styles, the manifest, the start and sign-in screens'
-// pictures, which index.html names for that reason) and the modules the
-// start bundle imports. The worker keeps everything else once it is first
-// used.
+// The shell is what the built index.html loads or preloads (the page's
+// script, its styles, the manifest, the sign-in screen's pictures, which
+// index.html names for that reason), the pictures the page's script paints
+// (the start screen's), the app it loads and the modules these import. The worker keeps
+// everything else once it is first used.
 
 const COLOR = '#000000';
 
@@ -80,6 +80,9 @@ const shell = new Set<string>();
 const pointsAt = (html: string): string[] =>
   [...html.matchAll(/\b(?:src|href)="(?:\.\/)?([^":?#]+)"/g)].map((m) => m[1] ?? '').filter(Boolean);
 
+/** A picture of content/ named in a script, by its whole address. */
+const CONTENT_FILE = /\bcontent\/[\w/.-]+\.(?:svg|png|jpe?g|webp)\b/g;
+
 function shellFiles(): Plugin {
   return {
     name: 'talvora-shell',
@@ -95,6 +98,10 @@ function shellFiles(): Plugin {
         if (chunk?.type !== 'chunk') return;
         chunk.imports.forEach(add);
         chunk.viteMetadata?.importedCss.forEach(add);
+        if (!chunk.isEntry) return;
+        // The page's script paints the start screen's pictures, and loads the app once they are shown.
+        for (const [picture] of chunk.code.matchAll(CONTENT_FILE)) add(picture);
+        chunk.dynamicImports.forEach(add);
       };
       ['index.html', ...pointsAt(String(page.source))].forEach(add);
       // A test build loads its test bridge at the start too.

@@ -63,6 +63,8 @@ function resume(): void {
 export interface Later {
   features: () => Promise<readonly Feature[]>;
   preload: readonly RouteName[];
+  /** Called once the first screen has been rendered. */
+  shown?: () => void;
 }
 
 /** The side menu, loaded after the first paint (it opens only over a member screen). */
@@ -166,6 +168,7 @@ export function startApp(
       <Shell resolve={resolve} label={screenName} panel={<SideMenu />} panelLabel="Menú lateral" />,
       root,
     );
+    later.shown?.();
     // What the features start, and the portrait lock, come in a task of their
     // own once the first screen is there.
     setTimeout(() => {

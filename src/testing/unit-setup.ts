@@ -1,5 +1,10 @@
 import { afterAll } from 'vitest';
 
+// jsdom draws no pictures: a picture's decode() answers at once, as a
+// browser's does for a picture it already holds.
+const jsdomPicture: { decode?: () => Promise<void> } | undefined = globalThis.HTMLImageElement?.prototype;
+if (jsdomPicture && !jsdomPicture.decode) jsdomPicture.decode = () => Promise.resolve();
+
 /** Resolves once the next frame has been drawn and a task after it has run. */
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  allowConsoleErrors,
   control,
   device,
   dialog,
@@ -69,6 +70,41 @@ describe('start-up', () => {
     await expect.poll(() => pictureButton(page, 'login_button_1.svg').count()).toBe(1);
     await startScreenChecked();
   });
+
+  it.each([
+    ['held back', 'continue'],
+    ['failing once', 'abort'],
+  ] as const)(
+    'is painted before the app is there; a tap then, with the app %s, opens the sign-in once it is',
+    async (_case, first) => {
+      const page = await openApp();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let loads = 0;
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        loads++;
+        await held;
+        if (loads === 1 && first === 'abort') await route.abort();
+        else await route.continue();
+      });
+      if (first === 'abort') allowConsoleErrors(/ERR_FAILED/);
+      await page.reload();
+      const signIn = pictureButton(page, 'login_button_1.svg');
+      await signIn.tap();
+      await expect.poll(() => loads).toBe(1);
+      await afterFrame(page);
+      expect(await page.getByLabel('RUT').count()).toBe(0);
+      release();
+      // A load that failed is tried again by the next tap.
+      if (first === 'abort') {
+        await afterFrame(page);
+        expect(await page.getByLabel('RUT').count()).toBe(0);
+        await signIn.tap();
+      }
+      await expect.poll(() => page.getByLabel('RUT').count()).toBe(1);
+      expect(loads).toBe(first === 'abort' ? 2 : 1);
+    },
+  );
 
   it('offers no side menu on the bare screens', async () => {
     const page = await openApp();

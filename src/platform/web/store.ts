@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../types';
+import { KEY_PREFIX, readStored, storage } from './stored';
 
 // The app's persistent key-value store on the web view's localStorage, shared
 // by the web and the native host. Every key carries the prefix "talvora.", so
@@ -7,16 +8,6 @@ import type { KeyValueStore } from '../types';
 // clearing removes the app's keys only. When localStorage refuses a write
 // (quota, private mode) the value is kept in memory for the rest of the run,
 // and an older stored value of the key is dropped so that it cannot come back.
-
-const KEY_PREFIX = 'talvora.';
-
-function storage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 type Change = [key: string | null, value: string | null, before: string | null];
 
@@ -63,12 +54,7 @@ export function createLocalStore(): KeyValueStore {
   return {
     get(key) {
       const pending = unsaved.get(key);
-      if (pending !== undefined) return pending;
-      try {
-        return storage()?.getItem(KEY_PREFIX + key) ?? null;
-      } catch {
-        return null;
-      }
+      return pending ?? readStored(key);
     },
     set(key, value) {
       try {
