@@ -42,7 +42,7 @@ const FRAME_MS = 1000 / 60;
 export const heldBack = (round: number): number => ((round % 7) * FRAME_MS) / 7;
 
 /** Holds the tab's next request whose address matches `pattern` (a glob) back for `ms` before it goes. */
-export async function holdNext(tab: Tab, pattern: string, ms: number): Promise<void> {
+async function holdNext(tab: Tab, pattern: string, ms: number): Promise<void> {
   if (ms <= 0) return;
   await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern: pattern, requestStage: 'Request' }] });
   const paused = (e: { requestId: string }) => {
@@ -56,26 +56,50 @@ export async function holdNext(tab: Tab, pattern: string, ms: number): Promise<v
   tab.cdp.on('Fetch.requestPaused', paused);
 }
 
-/** Keeps the body of the next answer of `op` that the tab receives; call it before the request goes. */
-export async function keepAnswer(tab: Tab, op: string): Promise<() => Promise<string>> {
-  await tab.cdp.send('Network.enable', {
-    maxTotalBufferSize: 200_000_000,
-    maxResourceBufferSize: 100_000_000,
+/**
+ * Keeps the body of the next answer of `op` that the tab receives; call it
+ * before the request goes. The request is held back `holdMs` first (see
+ * `heldBack`). The answer is taken as the browser receives it and handed on
+ * to the page unchanged: the DevTools network log, which would copy and
+ * decode every answer in the page as it arrives (a cost that grows with the
+ * answer, and that neither the shell's tab nor a phone has), stays off.
+ */
+export async function keepAnswer(tab: Tab, op: string, holdMs = 0): Promise<() => Promise<string>> {
+  const patterns = [`*/${op}`, `*/${op}?*`].flatMap((urlPattern) => [
+    { urlPattern, requestStage: 'Request' as const },
+    { urlPattern, requestStage: 'Response' as const },
+  ]);
+  await tab.cdp.send('Fetch.enable', { patterns });
+  const answer = new Promise<string>((kept) => {
+    const paused = (e: {
+      requestId: string;
+      responseStatusCode?: number;
+      responseHeaders?: { name: string; value: string }[];
+    }) => {
+      if (e.responseStatusCode === undefined) {
+        setTimeout(() => void tab.cdp.send('Fetch.continueRequest', { requestId: e.requestId }), holdMs);
+        return;
+      }
+      tab.cdp.off('Fetch.requestPaused', paused);
+      void (async () => {
+        const b = await tab.cdp.send('Fetch.getResponseBody', { requestId: e.requestId });
+        const body = b.base64Encoded ? b.body : Buffer.from(b.body, 'utf8').toString('base64');
+        await tab.cdp.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: e.responseStatusCode ?? 200,
+          // The body handed on is the decoded one, whole.
+          responseHeaders: (e.responseHeaders ?? []).filter(
+            (h) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(h.name),
+          ),
+          body,
+        });
+        await tab.cdp.send('Fetch.disable');
+        kept(Buffer.from(body, 'base64').toString('utf8'));
+      })();
+    };
+    tab.cdp.on('Fetch.requestPaused', paused);
   });
-  let id: string | null = null;
-  const finished = new Promise<string>((done) => {
-    tab.cdp.on('Network.responseReceived', (e) => {
-      if (id === null && new URL(e.response.url).pathname.endsWith(`/${op}`)) id = e.requestId;
-    });
-    tab.cdp.on('Network.loadingFinished', (e) => {
-      if (e.requestId === id) done(e.requestId);
-    });
-  });
-  return async () => {
-    const requestId = await finished;
-    const b = await tab.cdp.send('Network.getResponseBody', { requestId });
-    return b.base64Encoded ? Buffer.from(b.body, 'base64').toString('utf8') : b.body;
-  };
+  return () => answer;
 }
 
 /**

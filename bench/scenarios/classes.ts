@@ -1,5 +1,5 @@
 import { signIn } from '../app';
-import { answerArrived, heldBack, holdNext, keepAnswer, screenFilled, shellList } from '../lists';
+import { answerArrived, heldBack, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { picture, type Tab } from '../tab';
 
@@ -134,9 +134,8 @@ export const classes: Scenario = {
     const tenfold = await openDay(tab, control, CLASSES * 10);
 
     await control('fault', { op: 'getMyTraining', kind: 'status', status: 200, body: training(), times: 1 });
-    const trainingAnswer = await keepAnswer(tab, 'getMyTraining');
     const held = heldBack(ctx.round);
-    await holdNext(tab, '*/getMyTraining?*', held);
+    const trainingAnswer = await keepAnswer(tab, 'getMyTraining', held);
     const rows = await tab.watch(screenFilled('/my_training/', '.training-row', 2 * ROWS));
     await tab.tap(picture('training.svg'));
     const trainingAt = await rows();

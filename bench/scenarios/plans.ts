@@ -1,5 +1,5 @@
 import { openMenu, signIn, UI } from '../app';
-import { answerArrived, heldBack, holdNext, keepAnswer, screenFilled, shellList } from '../lists';
+import { answerArrived, heldBack, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { isUsable, type Tab } from '../tab';
 
@@ -68,9 +68,8 @@ export const plans: Scenario = {
   async run(tab, ctx) {
     await ctx.control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, ctx.url);
-    const answer = await keepAnswer(tab, 'getCombo');
     const held = heldBack(ctx.round);
-    await holdNext(tab, '*/getCombo?*', held);
+    const answer = await keepAnswer(tab, 'getCombo', held);
     const painted = await tab.watch(screenFilled('/cart/', '.combo', COUNT));
     await tab.tap(UI.menuEntry('Planes'));
     const cardsAt = await painted();
