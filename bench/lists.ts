@@ -27,38 +27,93 @@ export const answerArrived = (op: string): string => `(() => {
   return e ? e.responseEnd : null;
 })()`;
 
-/** Keeps the body of the next answer of `op` that the tab receives; call it before the request goes. */
-export async function keepAnswer(tab: Tab, op: string): Promise<() => Promise<string>> {
-  await tab.cdp.send('Network.enable', {
-    maxTotalBufferSize: 200_000_000,
-    maxResourceBufferSize: 100_000_000,
-  });
-  let id: string | null = null;
-  const finished = new Promise<string>((done) => {
-    tab.cdp.on('Network.responseReceived', (e) => {
-      if (id === null && new URL(e.response.url).pathname.endsWith(`/${op}`)) id = e.requestId;
-    });
-    tab.cdp.on('Network.loadingFinished', (e) => {
-      if (e.requestId === id) done(e.requestId);
-    });
-  });
-  return async () => {
-    const requestId = await finished;
-    const b = await tab.cdp.send('Network.getResponseBody', { requestId });
-    return b.base64Encoded ? Buffer.from(b.body, 'base64').toString('utf8') : b.body;
+/** A display frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * How long run `round` holds a list's request back, on both sides: run k by
+ * k sevenths of a display frame. The sandboxes answer within a few steady
+ * milliseconds, so each side's answer would land at the same point of the
+ * display's frame in every run (the app's, whose request goes just after a
+ * frame, about 4 ms into it), and the wait for the next frame, which owes
+ * nothing to either side's work, would weigh on each side by chance; over a
+ * phone's network an answer lands anywhere in the frame.
+ */
+export const heldBack = (round: number): number => ((round % 7) * FRAME_MS) / 7;
+
+/** Holds the tab's next request whose address matches `pattern` (a glob) back for `ms` before it goes. */
+async function holdNext(tab: Tab, pattern: string, ms: number): Promise<void> {
+  if (ms <= 0) return;
+  await tab.cdp.send('Fetch.enable', { patterns: [{ urlPattern: pattern, requestStage: 'Request' }] });
+  const paused = (e: { requestId: string }) => {
+    tab.cdp.off('Fetch.requestPaused', paused);
+    setTimeout(() => {
+      void tab.cdp
+        .send('Fetch.continueRequest', { requestId: e.requestId })
+        .then(() => tab.cdp.send('Fetch.disable'));
+    }, ms);
   };
+  tab.cdp.on('Fetch.requestPaused', paused);
+}
+
+/**
+ * Keeps the body of the next answer of `op` that the tab receives; call it
+ * before the request goes. The request is held back `holdMs` first (see
+ * `heldBack`). The answer is taken as the browser receives it and handed on
+ * to the page unchanged: the DevTools network log, which would copy and
+ * decode every answer in the page as it arrives (a cost that grows with the
+ * answer, and that neither the shell's tab nor a phone has), stays off.
+ */
+export async function keepAnswer(tab: Tab, op: string, holdMs = 0): Promise<() => Promise<string>> {
+  const patterns = [`*/${op}`, `*/${op}?*`].flatMap((urlPattern) => [
+    { urlPattern, requestStage: 'Request' as const },
+    { urlPattern, requestStage: 'Response' as const },
+  ]);
+  await tab.cdp.send('Fetch.enable', { patterns });
+  const answer = new Promise<string>((kept) => {
+    const paused = (e: {
+      requestId: string;
+      responseStatusCode?: number;
+      responseHeaders?: { name: string; value: string }[];
+    }) => {
+      if (e.responseStatusCode === undefined) {
+        setTimeout(() => void tab.cdp.send('Fetch.continueRequest', { requestId: e.requestId }), holdMs);
+        return;
+      }
+      tab.cdp.off('Fetch.requestPaused', paused);
+      void (async () => {
+        const b = await tab.cdp.send('Fetch.getResponseBody', { requestId: e.requestId });
+        const body = b.base64Encoded ? b.body : Buffer.from(b.body, 'utf8').toString('base64');
+        await tab.cdp.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: e.responseStatusCode ?? 200,
+          // The body handed on is the decoded one, whole.
+          responseHeaders: (e.responseHeaders ?? []).filter(
+            (h) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(h.name),
+          ),
+          body,
+        });
+        await tab.cdp.send('Fetch.disable');
+        kept(Buffer.from(body, 'base64').toString('utf8'));
+      })();
+    };
+    tab.cdp.on('Fetch.requestPaused', paused);
+  });
+  return () => answer;
 }
 
 /**
  * The shell's list of the same answer, in a fresh tab with the scenario's
  * throttling: from the answer's last byte until its rows (below a chart of
- * the entries' fields named in `chart`) were first painted.
+ * the entries' fields named in `chart`) were first painted. The list's
+ * request is held back `holdMs` before it goes (see `heldBack`).
  */
 export async function shellList(
   ctx: BenchContext,
   name: string,
   body: string,
   view: 'rows' | 'calendar' | { chart: readonly string[] } = 'rows',
+  holdMs = 0,
 ): Promise<number> {
   const chart = typeof view === 'object';
   const dir = resolve(ctx.shellDir, 'lists');
@@ -69,6 +124,7 @@ export async function shellList(
     const probe = await tab.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `__bench.mark('rows', () => !!document.querySelector('.rows > .row, .cal-day')${chart ? " && !!document.querySelector('.chart canvas')" : ''});`,
     });
+    await holdNext(tab, `*/lists/${name}.json`, holdMs);
     await tab.cdp.send('Page.navigate', {
       url: new URL(
         `list.html?src=lists/${name}.json&${chart ? `view=chart&fields=${view.chart.join(',')}` : `view=${view}`}`,

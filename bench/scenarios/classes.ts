@@ -1,5 +1,5 @@
 import { signIn } from '../app';
-import { answerArrived, keepAnswer, screenFilled, shellList } from '../lists';
+import { answerArrived, heldBack, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { picture, type Tab } from '../tab';
 
@@ -15,7 +15,9 @@ import { picture, type Tab } from '../tab';
 // the local sandbox answers within a few milliseconds, while the day screen
 // is still coming in (its entrance, the busy indicator, its other request),
 // and the figure would count that opening too, which the shell's month,
-// whose answer finds an idle page, never has.
+// whose answer finds an idle page, never has. My training's request, and the
+// shell's, are held back by a part of a display frame that changes from run
+// to run (`heldBack`).
 
 const CLASSES = 300;
 const ROWS = 30;
@@ -132,7 +134,8 @@ export const classes: Scenario = {
     const tenfold = await openDay(tab, control, CLASSES * 10);
 
     await control('fault', { op: 'getMyTraining', kind: 'status', status: 200, body: training(), times: 1 });
-    const trainingAnswer = await keepAnswer(tab, 'getMyTraining');
+    const held = heldBack(ctx.round);
+    const trainingAnswer = await keepAnswer(tab, 'getMyTraining', held);
     const rows = await tab.watch(screenFilled('/my_training/', '.training-row', 2 * ROWS));
     await tab.tap(picture('training.svg'));
     const trainingAt = await rows();
@@ -140,7 +143,7 @@ export const classes: Scenario = {
       answerArrived('getMyTraining'),
       'the timing of My training',
     );
-    const shellTraining = await shellList(ctx, 'training', await trainingAnswer());
+    const shellTraining = await shellList(ctx, 'training', await trainingAnswer(), 'rows', held);
     const trainingTime = trainingAt - trainingArrived;
     return {
       list,

@@ -1,5 +1,5 @@
 import { openMenu, signIn, UI } from '../app';
-import { answerArrived, keepAnswer, screenFilled, shellList } from '../lists';
+import { answerArrived, heldBack, keepAnswer, screenFilled, shellList } from '../lists';
 import type { Scenario } from '../scenario';
 import { isUsable, type Tab } from '../tab';
 
@@ -7,7 +7,9 @@ import { isUsable, type Tab } from '../tab';
 // until the cards fill the screen, beside the same rows in the shell's plain
 // list, at full speed; and, at 4x, from the end of the touch on a card's "Sede
 // Principal" until its club picker has been painted with its clubs. Signing
-// in and opening the menu are not measured.
+// in and opening the menu are not measured. The combos' request, and the
+// shell's, are held back by a part of a display frame that changes from run
+// to run (`heldBack`).
 
 const COUNT = 40;
 
@@ -66,13 +68,14 @@ export const plans: Scenario = {
   async run(tab, ctx) {
     await ctx.control('payments/combos', { combos: combos() });
     await toPlansEntry(tab, ctx.url);
-    const answer = await keepAnswer(tab, 'getCombo');
+    const held = heldBack(ctx.round);
+    const answer = await keepAnswer(tab, 'getCombo', held);
     const painted = await tab.watch(screenFilled('/cart/', '.combo', COUNT));
     await tab.tap(UI.menuEntry('Planes'));
     const cardsAt = await painted();
     const answerToCards =
       cardsAt - (await tab.until<number>(answerArrived('getCombo'), 'the timing of the combos'));
-    const shell = await shellList(ctx, 'plans', await answer());
+    const shell = await shellList(ctx, 'plans', await answer(), 'rows', held);
     return { answerToCards, shellList: shell, listRatio: answerToCards / shell };
   },
 };

@@ -43,7 +43,7 @@ export {
 } from './feedback';
 export { host } from './host';
 export { lazyScreen, preloadScreen, warmPictures } from './lazy';
-export { useProgressive } from './progressive';
+export { useLayoutAhead, useProgressive, whenIdle } from './progressive';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';

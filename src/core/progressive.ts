@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 
 // Long lists built a slice at a time: the first screen and a screen ahead at
 // once, the rest in slices when the browser is idle, so that the first rows
@@ -10,21 +11,34 @@ export const FIRST_ROWS = 40;
 /** Rows added in each idle slice after the first frame. */
 export const SLICE_ROWS = 250;
 
-const idle = (cb: () => void): (() => void) => {
+/** Runs `cb` when the browser is next idle (within 200 ms); returns what cancels it. */
+export function whenIdle(cb: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(cb, { timeout: 200 });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(cb, 0);
   return () => clearTimeout(id);
-};
+}
 
 /** How many of `total` rows to build now; grows to `total` over the following idle slices. */
 export function useProgressive(total: number, first = FIRST_ROWS): number {
   const [built, setBuilt] = useState(Math.min(first, total));
   useEffect(() => {
     if (built >= total) return;
-    return idle(() => setBuilt((b) => Math.min(total, b + SLICE_ROWS)));
+    return whenIdle(() => setBuilt((b) => Math.min(total, b + SLICE_ROWS)));
   }, [built, total]);
   return Math.min(built, total);
+}
+
+/**
+ * Lays the page out as soon as the element is built, in the same task: the
+ * time until the display's next frame, otherwise spent waiting, does the
+ * layout, and that frame only paints. (A frame already due waits no longer
+ * for it than it would have for its own layout.)
+ */
+export function useLayoutAhead(ref: RefObject<Element>): void {
+  useLayoutEffect(() => {
+    ref.current?.getBoundingClientRect();
+  }, [ref]);
 }

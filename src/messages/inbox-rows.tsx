@@ -39,6 +39,8 @@ function rowElement(row: Row, i: number, hidden: boolean): VNode {
 
 interface BuiltBlock {
   filters: InboxState['filters'];
+  /** Its rows when built: the last block grows while the inbox is being read. */
+  count: number;
   vnode: VNode;
 }
 
@@ -51,7 +53,8 @@ function rowIndex(e: Event): number | null {
 /**
  * The rows. The first block is built at once and the others a few at a time
  * after it has been painted, so that a long inbox shows as quickly as a short
- * one. A block is built again only when the filters change; the boxes are not
+ * one. A block is built again only when the filters change (or, the last one, when
+ * more rows have been read); the boxes are not
  * part of what is built but set from the state after each render, and taps
  * are taken by the list, not by each row.
  */
@@ -82,14 +85,15 @@ export function RowList({
 
   const blocks: VNode[] = [];
   for (let b = 0; b < Math.min(mounted, total); b++) {
+    const end = Math.min((b + 1) * BLOCK, state.rows.length);
     const kept = built.current[b];
-    if (kept && kept.filters === state.filters) {
+    if (kept && kept.filters === state.filters && kept.count === end - b * BLOCK) {
       blocks.push(kept.vnode);
       continue;
     }
     const rows: VNode[] = [];
     let shown = 0;
-    for (let i = b * BLOCK; i < Math.min((b + 1) * BLOCK, state.rows.length); i++) {
+    for (let i = b * BLOCK; i < end; i++) {
       const row = state.rows[i] as Row;
       const hidden = !state.filters[row.kind];
       if (!hidden) shown++;
@@ -101,7 +105,7 @@ export function RowList({
         {rows}
       </div>
     );
-    built.current[b] = { filters: state.filters, vnode };
+    built.current[b] = { filters: state.filters, count: end - b * BLOCK, vnode };
     blocks.push(vnode);
   }
 

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
-import { call, Frame, Loaded, LocalStore, useLoad, useOpen } from '../core';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { call, Frame, Loaded, LocalStore, useLoad, useOpen, whenIdle } from '../core';
 import { RowList } from './inbox-rows';
 import {
   checkAllInbox,
@@ -8,6 +8,7 @@ import {
   filterInbox,
   markAllRead,
   readInbox,
+  readMore,
   toggleRow,
   type InboxState,
   type Kind,
@@ -17,6 +18,9 @@ import './messages.css';
 // The inbox (route `inbox`): the member's messages, unread ones filled and
 // read ones outlined, with a filter row to select several and mark them as
 // read or delete them in one request.
+
+/** Entries read into rows in each idle slice after the first screen. */
+const READ_SLICE = 2000;
 
 interface ActionProps {
   enabled: boolean;
@@ -64,6 +68,14 @@ function InboxList({ loaded }: { loaded: InboxState }) {
     [apply],
   );
   const onFilter = useCallback((kind: Kind, on: boolean) => apply((s) => filterInbox(s, kind, on)), [apply]);
+  // The rows below the first screen are read while the browser is idle.
+  useEffect(() => {
+    if (!state.pending) return;
+    return whenIdle(() => {
+      current.current = readMore(current.current, READ_SLICE);
+      setState(current.current);
+    });
+  }, [state]);
 
   return (
     <>
@@ -92,11 +104,7 @@ function InboxList({ loaded }: { loaded: InboxState }) {
 }
 
 export function Inbox() {
-  useOpen(() => {
-    // The enabled actions' pictures are fetched now, so that they show at once.
-    for (const picture of ['mail_white', 'trash_white']) new Image().src = `content/${picture}.svg`;
-    LocalStore.remove('notid');
-  });
+  useOpen(() => LocalStore.remove('notid'));
   const load = useLoad({ request: () => call('getAllNotifications'), read: readInbox });
   return (
     <Frame route="inbox" class="inbox">

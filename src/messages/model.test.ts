@@ -7,9 +7,12 @@ import {
   decodeTitle,
   encodeSelection,
   filterInbox,
+  FIRST_READ,
+  inboxOf,
   initialState,
   kindOf,
   readInbox,
+  readMore,
   rowsOf,
   toggleRow,
   type InboxState,
@@ -207,3 +210,54 @@ describe('the inbox answer', () => {
     expect(read).toEqual(initialState([{ id: '7', title: 'Hola', kind: 'R' }]));
   });
 });
+
+describe('a long inbox, read a slice at a time', () => {
+  // Entries of every kind, with some that are no object among them.
+  const entries = Array.from({ length: 2 * FIRST_READ + 7 }, (_, i) =>
+    i % 10 === 9 ? 'basura' : { id: 500 + i, title: JSON.stringify(`m${i}`), status: i % 3 === 0 ? 0 : 1 },
+  );
+  const everyRow = rowsOf(entries);
+
+  it('reads the first screen with the answer and the rest slice by slice, in order', () => {
+    const first = inboxOf(entries);
+    expect(first.rows).toEqual(rowsOf(entries.slice(0, FIRST_READ)));
+    expect(first.pending).not.toBeNull();
+    const slices: number[] = [];
+    let s = first;
+    while (s.pending) {
+      s = readMore(s, 13);
+      slices.push(s.rows.length);
+    }
+    expect(s.rows).toEqual(everyRow);
+    expect(slices.length).toBe(Math.ceil((entries.length - FIRST_READ) / 13));
+    expect(readMore(s, 13)).toBe(s);
+  });
+
+  it('opens a short answer whole', () => {
+    const read = readInbox(decodeEnvelope({ status: 200, data: entries.slice(0, 5) }) ?? answerless());
+    expect(read).toEqual(initialState(rowsOf(entries.slice(0, 5))));
+  });
+
+  it.each<[string, (s: InboxState) => InboxState, string[]]>([
+    ['select-all selects rows not read yet', (s) => checkAllInbox(s, true), everyRow.map((r) => r.id)],
+    [
+      'a filter turned off and select-all leave out the rows of its kind not read yet',
+      (s) => checkAllInbox(filterInbox(s, 'N', false), true),
+      everyRow.filter((r) => r.kind === 'R').map((r) => r.id),
+    ],
+    [
+      'one box reads the rest too, and selects only its row',
+      (s) => toggleRow(s, 2, true),
+      [everyRow[2]?.id ?? ''],
+    ],
+  ])('%s', (_name, rule, selection) => {
+    const after = rule(inboxOf(entries));
+    expect(after.pending).toBeNull();
+    expect(after.rows).toEqual(everyRow);
+    expect(after.selection).toEqual(selection);
+  });
+});
+
+function answerless(): never {
+  throw new Error('not an envelope');
+}

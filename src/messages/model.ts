@@ -23,7 +23,9 @@ import { checkNotPending } from './badge';
 // the selection rules of the inbox (row boxes, the select-all box and the two
 // read-state filters), the inbox's bulk actions and the reading of one
 // message. Every selection rule returns a new state and leaves the given one
-// untouched, so the screen re-renders only what changed.
+// untouched, so the screen re-renders only what changed. A long inbox is read
+// a slice at a time: the rows of the first screen with the answer, the others
+// while the browser is idle, and all of them at once before a selection rule.
 
 /** "R" for read rows, "N" for unread ones: the kinds the two filters act on. */
 export type Kind = 'R' | 'N';
@@ -36,8 +38,9 @@ export interface Row {
 }
 
 export interface InboxState {
+  /** The rows read so far, in screen order. */
   readonly rows: readonly Row[];
-  /** One selection box per row, in screen order. */
+  /** The selection boxes of the rows, in screen order; a row without one is not selected. */
   readonly checked: readonly boolean[];
   readonly selectAll: boolean;
   readonly filters: Readonly<Record<Kind, boolean>>;
@@ -45,6 +48,8 @@ export interface InboxState {
   readonly enabled: boolean;
   /** The identifiers selected, in screen order; empty when nothing is. */
   readonly selection: readonly string[];
+  /** The answer's entries still to be read into rows, from `next` on; null once every one is. */
+  readonly pending: { readonly entries: readonly unknown[]; readonly next: number } | null;
 }
 
 /**
@@ -69,13 +74,19 @@ export function kindOf(status: unknown): Kind {
   return Number.isNaN(n) || n === 0 ? 'N' : 'R';
 }
 
-/** The rows of a `getAllNotifications` answer, in the order received; elements that are no object are skipped. */
-export function rowsOf(data: unknown): Row[] {
-  const rows: Row[] = [];
-  for (const item of list(data)) {
-    const r = record(item);
+/** Appends the rows of `entries[from, to)` to `rows`; elements that are no object are skipped. */
+function pushRows(rows: Row[], entries: readonly unknown[], from: number, to: number): void {
+  for (let i = from; i < to; i++) {
+    const r = record(entries[i]);
     if (r) rows.push({ id: text(r.id), title: decodeTitle(r.title), kind: kindOf(r.status) });
   }
+}
+
+/** The rows of a `getAllNotifications` answer, in the order received; elements that are no object are skipped. */
+export function rowsOf(data: unknown): Row[] {
+  const entries = list(data);
+  const rows: Row[] = [];
+  pushRows(rows, entries, 0, entries.length);
   return rows;
 }
 
@@ -83,12 +94,35 @@ export function rowsOf(data: unknown): Row[] {
 export function initialState(rows: readonly Row[]): InboxState {
   return {
     rows,
-    checked: rows.map(() => false),
+    checked: [],
     selectAll: false,
     filters: { R: true, N: true },
     enabled: false,
     selection: [],
+    pending: null,
   };
+}
+
+/** Entries read with the answer: the rows of a screen and of a screen ahead. */
+export const FIRST_READ = 40;
+
+/** Reads up to `count` more of the answer's entries into rows; the state itself when none is left. */
+export function readMore(state: InboxState, count: number): InboxState {
+  const { pending } = state;
+  if (!pending) return state;
+  const to = Math.min(pending.entries.length, pending.next + count);
+  const rows = state.rows.slice();
+  pushRows(rows, pending.entries, pending.next, to);
+  return {
+    ...state,
+    rows,
+    pending: to < pending.entries.length ? { entries: pending.entries, next: to } : null,
+  };
+}
+
+/** The inbox of `entries`, its first `first` read now and the others left for `readMore`. */
+export function inboxOf(entries: readonly unknown[], first = FIRST_READ): InboxState {
+  return readMore({ ...initialState([]), pending: { entries, next: 0 } }, first);
 }
 
 /**
@@ -110,8 +144,12 @@ function checkOne(state: InboxState, clearSelectAll: boolean): InboxState {
   };
 }
 
+/** Every row read: a selection rule acts on the whole inbox. */
+const whole = (state: InboxState): InboxState => readMore(state, Infinity);
+
 /** A row's box changed. */
-export function toggleRow(state: InboxState, index: number, on: boolean): InboxState {
+export function toggleRow(given: InboxState, index: number, on: boolean): InboxState {
+  const state = whole(given);
   const checked = state.checked.slice();
   checked[index] = on;
   return checkOne({ ...state, checked }, true);
@@ -122,7 +160,8 @@ export function toggleRow(state: InboxState, index: number, on: boolean): InboxS
  * whose filter is on, off clears every box. An empty result leaves the
  * select-all box as it is.
  */
-export function checkAllInbox(state: InboxState, on: boolean): InboxState {
+export function checkAllInbox(given: InboxState, on: boolean): InboxState {
+  const state = whole(given);
   const checked = state.rows.map((row) => on && state.filters[row.kind]);
   return checkOne({ ...state, selectAll: on, checked }, false);
 }
@@ -131,7 +170,8 @@ export function checkAllInbox(state: InboxState, on: boolean): InboxState {
  * A filter box changed (`filterInbox`): on shows the rows of its kind with their
  * boxes off; off hides them and turns their boxes off.
  */
-export function filterInbox(state: InboxState, kind: Kind, on: boolean): InboxState {
+export function filterInbox(given: InboxState, kind: Kind, on: boolean): InboxState {
+  const state = whole(given);
   const checked = on
     ? state.checked
     : state.rows.map((row, i) => row.kind !== kind && (state.checked[i] ?? false));
@@ -146,9 +186,12 @@ export function encodeSelection(ids: readonly string[]): string {
 const BULK_ERROR = 'Ha ocurrido un error, por favor volver a intentar.';
 const NO_MESSAGES = ['NO TIENES', 'mensajes disponibles'] as const;
 
-/** The inbox of a `getAllNotifications` answer; any status but 200 means the member has none. */
+/**
+ * The inbox of a `getAllNotifications` answer, its first screen of rows read;
+ * any status but 200 means the member has none.
+ */
 export function readInbox(res: Envelope): InboxState | Refusal {
-  return res.status === 200 ? initialState(rowsOf(res.data)) : refused(NO_MESSAGES);
+  return res.status === 200 ? inboxOf(list(res.data)) : refused(NO_MESSAGES);
 }
 
 /** Sends a bulk operation with the stored selection, once confirmed; on success the inbox opens anew. */

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import {
   act,
   call,
@@ -9,6 +9,7 @@ import {
   Loaded,
   LocalStore,
   toInt,
+  useLayoutAhead,
   useLoad,
   useOpen,
   useProgressive,
@@ -72,8 +73,10 @@ function ComboCard({ combo }: { combo: Combo }) {
 
 function Combos({ combos }: { combos: readonly Combo[] }) {
   const built = useProgressive(combos.length, FIRST_CARDS);
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutAhead(list);
   return (
-    <ul class="combos">
+    <ul ref={list} class="combos">
       {combos.slice(0, built).map((combo) => (
         <ComboCard key={combo.id} combo={combo} />
       ))}

@@ -1,4 +1,5 @@
-import { call, Frame, Loaded, Refusal, useLoad, useProgressive, type Envelope } from '../core';
+import { useRef } from 'preact/hooks';
+import { call, Frame, Loaded, useLayoutAhead, useLoad, useProgressive } from '../core';
 import { BookedRows, SuggestedRows } from './class-rows';
 import { readTrainingAnswer, type DayPlan, type Training } from './model';
 import './training.css';
@@ -6,12 +7,13 @@ import './training.css';
 // My training: the month's compliance with its ring, the suggested weekly
 // plan, the member's booked classes (each row cancels, and the cancel returns
 // here) and the suggested classes (each row books, and the booking returns
-// here). The rows of the first screen and a screen ahead are built with the
-// content, the rest in idle slices after it; the suggestions, with their
-// heading and their "VER MÁS OPCIONES", follow once every booking is built.
+// here). The rows of the first screen are built with the content, the rest
+// (a screen ahead first) in idle slices just after its first frame; the
+// suggestions, with their heading and their "VER MÁS OPCIONES", follow once
+// every booking is built.
 
-/** Rows of both lists built with the first frame: the screen's and a screen ahead. */
-const FIRST_ROWS = 16;
+/** Rows of both lists built with the first frame: below the ring and the week, a phone's screen holds about six. */
+const FIRST_ROWS = 8;
 
 function WeekRow({ week }: { week: readonly DayPlan[] }) {
   return (
@@ -34,9 +36,12 @@ function WeekRow({ week }: { week: readonly DayPlan[] }) {
 function Content({ t }: { t: Training }) {
   // One count over both lists, in the order they are shown: the suggestions follow the bookings.
   const built = useProgressive(t.booked.length + t.suggestions.length, FIRST_ROWS);
+  const card = useRef<HTMLElement>(null);
+  useLayoutAhead(card);
   return (
     <>
       <section class="training-compliance">
+        {/* Fetched once the rows have been painted: drawing its picture for the first time holds a frame back. */}
         {t.ring && (
           <img
             class="training-ring"
@@ -44,12 +49,13 @@ function Content({ t }: { t: Training }) {
             alt={`Cumplimiento ${t.percent}`}
             width="128"
             height="128"
+            loading="lazy"
           />
         )}
         <p class="training-percent">{t.percent}</p>
         <p class="training-caption">Cumplimiento MENSUAL</p>
       </section>
-      <section class="card training-card">
+      <section ref={card} class="card training-card">
         <p class="training-plan">
           {'PLAN DE ENTRENAMIENTO SUGERIDO: '}
           <b>{t.plan}</b>
@@ -69,18 +75,8 @@ function Content({ t }: { t: Training }) {
   );
 }
 
-/**
- * The answer read, its ring asked for at once: the picture comes while the
- * rows are built, and shows with them instead of a frame later.
- */
-function readAndFetchRing(res: Envelope): Training | Refusal {
-  const t = readTrainingAnswer(res);
-  if (!(t instanceof Refusal) && t.ring) new Image().src = t.ring;
-  return t;
-}
-
 export function MyTraining() {
-  const load = useLoad({ request: () => call('getMyTraining'), read: readAndFetchRing });
+  const load = useLoad({ request: () => call('getMyTraining'), read: readTrainingAnswer });
   return (
     <Frame route="my_training" class="training">
       <Loaded load={load} reload="my_training">
