@@ -43,7 +43,7 @@ export {
 } from './feedback';
 export { host } from './host';
 export { lazyScreen, preloadScreen, warmPictures } from './lazy';
-export { useLayoutAhead, useProgressive, whenIdle } from './progressive';
+export { SLICE_WITHIN_MS, useLayoutAhead, useProgressive } from './progressive';
 export { log, redact } from './log';
 export { backMainMenu, goMenu, setInviteEntryVisible } from './menu';
 export { closePanel, currentRoute, goLink, goPage, lockPanel, openPanel, parpadeo } from './nav';
@@ -117,4 +117,5 @@ export {
   type CarouselSlide,
   type PickerHandle,
   type PickerValue,
+  whenIdle,
 } from '../platform/ui';

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { whenIdle } from '../platform/ui/idle';
 
 // Long lists built a slice at a time: the first screen and a screen ahead at
 // once, the rest in slices when the browser is idle, so that the first rows
@@ -11,22 +12,15 @@ export const FIRST_ROWS = 40;
 /** Rows added in each idle slice after the first frame. */
 export const SLICE_ROWS = 250;
 
-/** Runs `cb` when the browser is next idle (within 200 ms); returns what cancels it. */
-export function whenIdle(cb: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(cb, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(cb, 0);
-  return () => clearTimeout(id);
-}
+/** How long a slice waits for the browser to be idle, at the most. */
+export const SLICE_WITHIN_MS = 200;
 
 /** How many of `total` rows to build now; grows to `total` over the following idle slices. */
 export function useProgressive(total: number, first = FIRST_ROWS): number {
   const [built, setBuilt] = useState(Math.min(first, total));
   useEffect(() => {
     if (built >= total) return;
-    return whenIdle(() => setBuilt((b) => Math.min(total, b + SLICE_ROWS)));
+    return whenIdle(() => setBuilt((b) => Math.min(total, b + SLICE_ROWS)), SLICE_WITHIN_MS);
   }, [built, total]);
   return Math.min(built, total);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { call, Frame, Loaded, LocalStore, useLoad, useOpen, whenIdle } from '../core';
+import { call, Frame, Loaded, LocalStore, SLICE_WITHIN_MS, useLoad, useOpen, whenIdle } from '../core';
 import { RowList } from './inbox-rows';
 import {
   checkAllInbox,
@@ -74,7 +74,7 @@ function InboxList({ loaded }: { loaded: InboxState }) {
     return whenIdle(() => {
       current.current = readMore(current.current, READ_SLICE);
       setState(current.current);
-    });
+    }, SLICE_WITHIN_MS);
   }, [state]);
 
   return (

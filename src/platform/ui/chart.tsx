@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { labelledPoints } from './chart-labels';
+import { whenIdle } from './idle';
 import './chart.css';
 
 // A line chart on canvas: one line per series over labelled points, without
@@ -98,20 +99,10 @@ function data(props: LineChartProps): uPlot.AlignedData {
   return [props.labels.map((_, i) => i), ...props.series.map((s) => [...s.values])];
 }
 
-/** Runs `cb` when the browser is next idle (soon, where it cannot tell); returns what cancels it. */
-function whenIdle(cb: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(cb, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(cb, 0);
-  return () => clearTimeout(id);
-}
-
 export function LineChart(props: LineChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const [withTable, setWithTable] = useState(false);
-  useEffect(() => whenIdle(() => setWithTable(true)), []);
+  useEffect(() => whenIdle(() => setWithTable(true), 200), []);
   // Drawn before the first paint, so the chart shows with the screen's content.
   useLayoutEffect(() => {
     const el = box.current;

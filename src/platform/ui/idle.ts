@@ -17,9 +17,18 @@ export function afterNextFrame(cb: () => void): () => void {
  * after a second at the latest): what the start loads ahead goes then.
  */
 export function afterFirstPaint(cb: () => void): void {
-  requestAnimationFrame(() => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 1000 }) : cb();
-    setTimeout(idle, 0);
-  });
+  requestAnimationFrame(() => setTimeout(() => whenIdle(cb, 1000), 0));
+}
+
+/**
+ * Runs `cb` when the browser is next idle, within `withinMs` at the latest,
+ * or after `orAfterMs` where the browser cannot tell; returns what cancels it.
+ */
+export function whenIdle(cb: () => void, withinMs: number, orAfterMs = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(cb, { timeout: withinMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(cb, orAfterMs);
+  return () => clearTimeout(id);
 }

@@ -17,7 +17,7 @@ export {
   type DialogSpec,
   type PopupHandle,
 } from './overlays';
-export { afterFirstPaint } from './idle';
+export { afterFirstPaint, whenIdle } from './idle';
 export { navigate, currentPath, onNavigate, afterEntrance } from './view';
 export { Shell } from './shell';
 export { openPicker, preparePicker, type PickerHandle, type PickerSpec, type PickerValue } from './picker';

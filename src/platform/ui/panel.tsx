@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { whenIdle } from './idle';
 import { Modal } from './modal';
 import { panel, panelOpen } from './overlays';
 import { useSignal } from './signal';
@@ -24,15 +25,7 @@ export function Panel({ children, label }: { children: ComponentChildren; label:
   useEffect(() => {
     if (isOpen) setAway(false);
   }, [isOpen]);
-  useEffect(() => {
-    const build = () => setBuilt(true);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(build, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(build, 300);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(() => whenIdle(() => setBuilt(true), 1000, 300), []);
   useEffect(() => {
     if (isOpen) ref.current?.querySelector<HTMLElement>('button')?.focus();
   }, [isOpen]);

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { whenIdle } from './idle';
 import { Modal } from './modal';
 import { signal, useSignal, type Signal } from './signal';
 import './widgets.css';
@@ -173,8 +174,7 @@ function buildLater(): void {
     building = false;
     buildSpare();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
-  else setTimeout(build, 0);
+  whenIdle(build, 1000);
 }
 
 /** Builds, once the browser is idle, a closed sheet for the next picker to open in (and again after each one closes). */

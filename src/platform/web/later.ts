@@ -1,4 +1,5 @@
 import type { AppUpdate, InAppBrowser, InAppBrowserWindow, ScanOptions, ScanResult } from '../types';
+import { whenIdle } from '../ui/idle';
 import { framable } from './origins';
 import type { WebPush } from './push';
 import type { Recorder } from './record';
@@ -25,18 +26,15 @@ export function once<M>(load: () => Promise<M>): () => Promise<M> {
 const idle: (() => void)[] = [];
 
 /** Runs `cb` when the browser is next idle (soon, where it cannot tell), with the others asked for by then. */
-export function whenIdle(cb: () => void): void {
+function togetherWhenIdle(cb: () => void): void {
   idle.push(cb);
-  if (idle.length > 1) return;
-  const run = () => idle.splice(0).forEach((f) => f());
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  if (idle.length === 1) whenIdle(() => idle.splice(0).forEach((f) => f()), 2000, 200);
 }
 
 /** A part's loader, also run once the browser is idle, so that the part's first use does not wait. */
 function preloaded<M>(load: () => Promise<M>): () => Promise<M> {
   const part = once(load);
-  whenIdle(() => void part().catch(() => undefined));
+  togetherWhenIdle(() => void part().catch(() => undefined));
   return part;
 }
 
@@ -130,7 +128,7 @@ export function laterUpdate(): AppUpdate {
   let installed: (update: AppUpdate) => void = () => undefined;
   const ready = new Promise<AppUpdate>((resolve) => (installed = resolve));
   const install = () =>
-    whenIdle(
+    togetherWhenIdle(
       () =>
         void import('./offline').then(
           (m) => installed(m.registerOfflineWorker()),
