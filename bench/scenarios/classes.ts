@@ -15,9 +15,9 @@ import { picture, type Tab } from '../tab';
 // the local sandbox answers within a few milliseconds, while the day screen
 // is still coming in (its entrance, the busy indicator, its other request),
 // and the figure would count that opening too, which the shell's month,
-// whose answer finds an idle page, never has. My training's request, and the
-// shell's, are held back by a part of a display frame that changes from run
-// to run (`heldBack`).
+// whose answer finds an idle page, never has. My training's and the available
+// days' requests, and the shell's, are held back by a part of a display frame
+// that changes from run to run (`heldBack`).
 
 const CLASSES = 300;
 const ROWS = 30;
@@ -171,7 +171,8 @@ export const calendar: Scenario = {
     await signIn(tab, ctx.url);
     await tab.throttle(4);
     await ctx.control('fault', { op: 'getDaysClass', kind: 'delay', ms: LATENCY_MS, times: 1 });
-    const answer = await keepAnswer(tab, 'getDaysClass');
+    const held = heldBack(ctx.round);
+    const answer = await keepAnswer(tab, 'getDaysClass', held);
     const shown = await tab.watch(calendarShown);
     await tab.tap(picture('Class_appointment.svg'));
     const at = await shown();
@@ -179,7 +180,7 @@ export const calendar: Scenario = {
       answerArrived('getDaysClass'),
       'the timing of the available days',
     );
-    const shell = await shellList(ctx, 'calendar', await answer(), 'calendar');
+    const shell = await shellList(ctx, 'calendar', await answer(), 'calendar', held);
     return { calendar: at - arrived, shellCalendar: shell, ratio: (at - arrived) / shell };
   },
 };
