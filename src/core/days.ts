@@ -44,13 +44,16 @@ export interface DayRules {
  * "yyyy-mm-dd" day are ignored: they can never be chosen.
  */
 export function dayRules(listed: unknown, built: Date): DayRules {
-  const days = list(listed).flatMap((value) => {
+  // A text that reads as a day is already that day's "yyyy-mm-dd".
+  const offered = new Set<string>();
+  let lastDay: Date | null = null;
+  for (const value of list(listed)) {
     const day = parseIsoDay(value);
-    return day ? [day] : [];
-  });
-  const offered = new Set(days.map(isoDay));
+    if (!day || typeof value !== 'string') continue;
+    offered.add(value);
+    lastDay = day;
+  }
   const first = startOf(built).getTime();
-  const lastDay = days.at(-1) ?? null;
   const last = lastDay?.getTime() ?? -Infinity;
   return {
     last: lastDay,
