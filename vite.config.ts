@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { drawings } from './scripts/drawings';
 import { offlineApp } from './scripts/pwa';
 import { appVersion, packageVersion } from './scripts/version';
 
@@ -210,6 +211,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       content(outDir),
+      drawings(),
       photos(),
       csp(contentSecurityPolicy([settings.www, settings.qrUrl], settings.errorReportUrl)),
       offlineApp(),

@@ -1,5 +1,6 @@
 import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { drawings } from './scripts/drawings';
 import { appVersion, packageVersion } from './scripts/version';
 import { LongestFirst } from './tests/browser/sequencer';
 
@@ -45,6 +46,7 @@ export default defineConfig({
           __TALVORA_TEST_BRIDGE__: 'false',
         },
         esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+        plugins: [drawings()],
         test: {
           name: 'unit',
           environment: 'jsdom',

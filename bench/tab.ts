@@ -11,8 +11,10 @@ export interface Target {
   text?: string;
 }
 
-/** A picture button, found by its picture (`content/...`). */
-export const picture = (file: string): Target => ({ css: `button:has(img[src$="content/${file}"])` });
+/** A picture button, found by its picture (`content/...`), shown as an image or drawn into the page. */
+export const picture = (file: string): Target => ({
+  css: `button:has(img[src$="content/${file}"], svg[data-src$="content/${file}"])`,
+});
 
 /** A button found by its visible text. */
 export const labelled = (text: string, css = 'button'): Target => ({ css, text });
@@ -50,7 +52,8 @@ const PROBE = String.raw`(() => {
     for (let n = el; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
     return true;
   };
-  // Shown at full opacity, its pictures decoded, and the topmost element at its centre.
+  // Shown at full opacity, its pictures decoded (a drawing in the page is painted with
+  // it), and the topmost element at its centre.
   const usable = (el) => {
     if (!el || !shown(el) || !opaque(el)) return false;
     let ready = true;

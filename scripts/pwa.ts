@@ -99,7 +99,7 @@ function shellFiles(): Plugin {
         chunk.imports.forEach(add);
         chunk.viteMetadata?.importedCss.forEach(add);
         if (!chunk.isEntry) return;
-        // The page's script paints the start screen's pictures, and loads the app once they are shown.
+        // The pictures the page's script names (the start screen's), and the app it loads.
         for (const [picture] of chunk.code.matchAll(CONTENT_FILE)) add(picture);
         chunk.dynamicImports.forEach(add);
       };

@@ -11,16 +11,15 @@ import { readStored } from './platform/web/stored';
 import { startScreen } from './start-screen';
 
 // The page's script. A start without a saved session shows the start screen
-// at once, painted here with plain DOM, and loads the app (Preact, the host,
-// the features) once that screen is shown whole, its pictures decoded and
-// painted, while the member looks at it (the browser's idle time), or a
-// second after the start at the latest. A tap on the screen before then
+// at once, painted here with plain DOM, its pictures drawn into the page with
+// it, and loads the app (Preact, the host, the features) once that screen has
+// been painted, while the member looks at it (the browser's idle time, or a
+// second after the paint at the latest). A tap on the screen before then
 // loads the app at once, and the app, which takes these elements over, then
 // does what the tap asked. A start with a saved session loads the app at once:
 // its automatic sign-in covers the start screen from the app's first frame.
 
 const root = document.getElementById('root') as HTMLElement;
-const WHOLE_BY_MS = 1000;
 
 let loading: Promise<void> | null = null;
 /** The start screen's button tapped before the app was there. */
@@ -54,11 +53,7 @@ function taken(): void {
 if (readStored('uKey') === null) {
   root.replaceChildren(startScreen());
   root.addEventListener('click', caught, true);
-  const pictures = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
-  void Promise.race([
-    Promise.all(pictures).then(() => new Promise<void>((resolve) => afterFirstPaint(resolve))),
-    new Promise((resolve) => setTimeout(resolve, WHOLE_BY_MS)),
-  ]).then(loadApp);
+  afterFirstPaint(loadApp);
 } else {
   loadApp();
 }

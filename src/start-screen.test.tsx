@@ -37,7 +37,7 @@ it('is taken over by the app element for element, unchanged, with its buttons wo
   expect(now.length).toBe(painted.length);
   expect(now.every((el, i) => el === painted[i])).toBe(true);
 
-  const signIn = root.querySelector<HTMLButtonElement>('button:has(img[alt="Ingresar"])');
+  const signIn = root.querySelector<HTMLButtonElement>('button:has([aria-label="Ingresar"])');
   act(() => signIn?.click());
   await settle();
   expect(currentPath()).toBe('/login/');

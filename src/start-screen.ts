@@ -1,4 +1,6 @@
+import { DRAWINGS } from './account/drawings';
 import { version_app } from './core/config';
+import { rootAttributes, type DrawnElement, type Drawing, type Shown } from './parts/drawing';
 
 // The start screen as the app renders it first, in the app's frame, made
 // with plain DOM calls: the page's script paints it while the app is still
@@ -16,22 +18,21 @@ function element(tag: string, attributes: Attributes, ...children: (Node | strin
   return el;
 }
 
-const picture = (src: string, alt: string, width: number, height: number, cls?: string) =>
-  element('img', {
-    ...(cls ? { class: cls } : {}),
-    src,
-    alt,
-    width: String(width),
-    height: String(height),
-  });
+function drawn(el: DrawnElement, attrs = el.attrs): Element {
+  const node = document.createElementNS('http://www.w3.org/2000/svg', el.tag);
+  for (const [name, value] of attrs) node.setAttribute(name, value);
+  node.append(...el.children.map((child) => (typeof child === 'string' ? child : drawn(child))));
+  return node;
+}
+
+const picture = (drawing: Drawing, shown: Shown) => drawn(drawing.root, rootAttributes(drawing, shown));
 
 const button = (cls: string, content: Node) => element('button', { type: 'button', class: cls }, content);
 
-// Every picture by its whole address: the offline worker keeps the pictures this script names.
 const SOCIAL = [
-  ['content/social/facebook.svg', 'Facebook'],
-  ['content/social/instagram.svg', 'Instagram'],
-  ['content/social/youtube.svg', 'YouTube'],
+  [DRAWINGS.facebook, 'Facebook'],
+  [DRAWINGS.instagram, 'Instagram'],
+  [DRAWINGS.youtube, 'YouTube'],
 ] as const;
 
 /** The app's frame with the start screen in it, as the first render of a start without a saved session. */
@@ -39,17 +40,19 @@ export function startScreen(): HTMLElement {
   const screen = element(
     'div',
     { class: 'bare-screen account-screen init-screen' },
-    picture('content/logo_white.svg', 'Talvora', 200, 48, 'bare-logo'),
+    picture(DRAWINGS.logo, { label: 'Talvora', width: 200, height: 48, class: 'bare-logo' }),
     element(
       'div',
       { class: 'account-actions' },
-      button('picture-button', picture('content/Register_button.svg', 'Registrarme', 280, 52)),
-      button('picture-button', picture('content/login_button_1.svg', 'Ingresar', 280, 52)),
+      button('picture-button', picture(DRAWINGS.register, { label: 'Registrarme', width: 280, height: 52 })),
+      button('picture-button', picture(DRAWINGS.signIn, { label: 'Ingresar', width: 280, height: 52 })),
     ),
     element(
       'div',
       { class: 'social-icons' },
-      ...SOCIAL.map(([src, name]) => button('icon-button social-icon', picture(src, name, 30, 30))),
+      ...SOCIAL.map(([drawing, label]) =>
+        button('icon-button social-icon', picture(drawing, { label, width: 30, height: 30 })),
+      ),
     ),
     element('p', { class: 'app-version' }, `v. ${version_app}`),
   );

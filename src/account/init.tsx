@@ -8,6 +8,7 @@ import { useOpen } from '../core/open';
 import { LocalStore } from '../core/store';
 import { UpdateNotice } from '../core/update';
 import { PictureButton } from '../parts/picture-button';
+import { DRAWINGS } from './drawings';
 import { BareScreen, SIGN_IN_PICTURES, SocialIcons } from './parts';
 import { serviceDown } from './service-down';
 import { getRRSS, socialLinks } from './social';
@@ -53,12 +54,8 @@ export function InitScreen() {
   return (
     <BareScreen class="init-screen">
       <div class="account-actions">
-        <PictureButton
-          src="content/Register_button.svg"
-          label="Registrarme"
-          onClick={() => goPage('register')}
-        />
-        <PictureButton src="content/login_button_1.svg" label="Ingresar" onClick={() => goPage('login')} />
+        <PictureButton src={DRAWINGS.register} label="Registrarme" onClick={() => goPage('register')} />
+        <PictureButton src={DRAWINGS.signIn} label="Ingresar" onClick={() => goPage('login')} />
       </div>
       <SocialIcons links={links} />
       <p class="app-version">{`v. ${version_app}`}</p>

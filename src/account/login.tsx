@@ -3,6 +3,7 @@ import { cleanRun, goPage, lockPanel, useOpen } from '../core';
 import { PictureButton } from '../parts/picture-button';
 import { TextField, valueOf } from '../parts/text-field';
 import { FieldForm } from './fields';
+import { DRAWINGS } from './drawings';
 import { BareScreen, SIGN_IN_PICTURES, SocialIcons } from './parts';
 import { login } from './session';
 import { socialLinks } from './social';
@@ -33,7 +34,7 @@ export function LoginScreen() {
             height={36}
             onClick={() => goPage('recovery')}
           />
-          <PictureButton src="content/login_button_1.svg" label="Ingresar" submit />
+          <PictureButton src={DRAWINGS.signIn} label="Ingresar" submit />
           <PictureButton src={SIGN_IN_PICTURES.back} label="Volver" onClick={() => goPage()} />
         </div>
       </FieldForm>

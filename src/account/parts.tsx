@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { goLink } from '../core/nav';
+import { DrawnPicture } from '../parts/drawn-picture';
+import { DRAWINGS } from './drawings';
 import type { SocialLinks } from './social';
 
 // Pieces the account screens share (the form of their fields in fields.tsx).
@@ -14,7 +16,7 @@ export const SIGN_IN_PICTURES = {
 export function BareScreen({ children, class: cls }: { children: ComponentChildren; class?: string }) {
   return (
     <div class={`bare-screen account-screen${cls ? ` ${cls}` : ''}`}>
-      <img class="bare-logo" src="content/logo_white.svg" alt="Talvora" width={200} height={48} />
+      <DrawnPicture drawing={DRAWINGS.logo} label="Talvora" width={200} height={48} class="bare-logo" />
       {children}
     </div>
   );
@@ -30,7 +32,7 @@ export function SocialIcons({ links }: { links: SocialLinks }) {
     <div class="social-icons">
       {icons.map(([key, name, url]) => (
         <button key={key} type="button" class="icon-button social-icon" onClick={() => goLink(url)}>
-          <img src={`content/social/${key}.svg`} alt={name} width={30} height={30} />
+          <DrawnPicture drawing={DRAWINGS[key]} label={name} width={30} height={30} />
         </button>
       ))}
     </div>

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import type { Drawing } from './drawing';
+import { DrawnPicture } from './drawn-picture';
 import './picture-button.css';
 
 /**
@@ -6,10 +8,10 @@ import './picture-button.css';
  * button sends its form (the form's `onSubmit` does what a tap does), so the
  * keyboard's "go" key sends it too. Most of the app's button pictures are
  * 280 x 52; `children` follow the picture (a caption the picture's text
- * already names).
+ * already names). The picture is an address of content/, or its drawing.
  */
 export function PictureButton(props: {
-  src: string;
+  src: string | Drawing;
   label: string;
   onClick?: () => void;
   submit?: boolean;
@@ -18,13 +20,18 @@ export function PictureButton(props: {
   class?: string;
   children?: ComponentChildren;
 }) {
+  const [width, height] = [props.width ?? 280, props.height ?? 52];
   return (
     <button
       type={props.submit ? 'submit' : 'button'}
       class={`picture-button${props.class ? ` ${props.class}` : ''}`}
       {...(props.onClick ? { onClick: props.onClick } : {})}
     >
-      <img src={props.src} alt={props.label} width={props.width ?? 280} height={props.height ?? 52} />
+      {typeof props.src === 'string' ? (
+        <img src={props.src} alt={props.label} width={width} height={height} />
+      ) : (
+        <DrawnPicture drawing={props.src} label={props.label} width={width} height={height} />
+      )}
       {props.children}
     </button>
   );

@@ -144,7 +144,9 @@ describe('automatic sign-in and sign-out', () => {
       const pictures = ['login_button_1.svg', 'Register_button.svg'];
       const w = window as unknown as { firstFrame?: unknown; sawOther?: boolean };
       const frame = () => {
-        const buttons = pictures.map((p) => document.querySelector(`button:has(img[src$="${p}"])`));
+        const buttons = pictures.map((p) =>
+          document.querySelector(`button:has(img[src$="${p}"], svg[data-src$="${p}"])`),
+        );
         if (!buttons.some(Boolean)) return void requestAnimationFrame(frame);
         w.firstFrame = {
           busy: !!document.querySelector('.dialog-busy'),

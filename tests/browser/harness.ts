@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import { API_BASE, startSandbox, type RecordedRequest, type Sandbox } from '../../sandbox/server';
 import type { TestBridge } from '../../src/platform/web/bridge';
 import { launchChromium, PHONE } from './chromium';
+import { pictureOf } from './pictures';
 
 // What every browser test file builds on. `useApp()` at the top of a file
 // starts the file's own sandbox (serving the run's test build) and one Chromium; each
@@ -258,7 +259,7 @@ export async function tapButton(page: Page, name: string): Promise<void> {
 
 /** The visible picture button showing `content/<file>`. */
 export function pictureButton(page: Page, file: string): Locator {
-  return page.locator(`button:has(img[src="content/${file}"])`).filter({ visible: true });
+  return page.locator(`button:has(${pictureOf(file)})`).filter({ visible: true });
 }
 
 /** Taps the one visible picture button showing `content/<file>`. */

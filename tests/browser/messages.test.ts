@@ -7,6 +7,7 @@ import {
   dialog,
   hostLog,
   openApp,
+  pictureButton,
   requests,
   signInAs,
   tapButton,
@@ -451,7 +452,7 @@ describe('push notifications', () => {
     await page.getByRole('button', { name: 'Menú' }).tap();
     await tapButton(page, 'Cerrar Sesión');
     await page.locator('.page[data-path="/"]').waitFor();
-    await page.locator('button:has(img[src="content/login_button_1.svg"])').tap();
+    await pictureButton(page, 'login_button_1.svg').tap();
     await page.locator('.page[data-path="/login/"]').waitFor();
     await device(page, 'pushOpened', PUSH.to102);
     await page.locator('.page[data-path="/"]').waitFor();

@@ -118,12 +118,8 @@ describe('installable web app', () => {
     await page.reload();
     await page.locator('.page').first().waitFor();
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    const pictures = page.locator('.page img');
-    expect(await pictures.count()).toBeGreaterThan(0);
-    const unloaded = await pictures.evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((i) => i.src),
-    );
-    expect(unloaded).toEqual([]);
+    // The start screen's pictures are drawn into the page; the sign-in screen's own come from the cache.
+    expect(await page.locator('.page svg[data-src]').count()).toBe(6);
     // The start screen's service-down check was sent, failed, and said nothing.
     await settled();
     expect(sentOperations()).toContain('serviceDown');
@@ -132,6 +128,18 @@ describe('installable web app', () => {
     // The sign-in loads home's screen ahead, which this page has not used yet: kept only once used.
     allowConsoleErrors(/ERR_FAILED \(http:\/\/[^/]+\/assets\//);
     await tapPicture(page, 'login_button_1.svg');
+    const pictures = page.locator('.page[data-path="/login/"] img');
+    await pictures.first().waitFor();
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[])
+            .filter((img) => !img.complete || img.naturalWidth === 0)
+            .map((i) => i.src),
+        ),
+      )
+      .toEqual([]);
+    expect(await pictures.count()).toBeGreaterThan(0);
     await page.getByLabel('RUT', { exact: true }).fill(MEMBER.rut);
     await page.getByLabel('Contraseña', { exact: true }).fill(MEMBER.password);
     await tapPicture(page, 'login_button_1.svg');
@@ -167,10 +175,12 @@ describe('installable web app', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
     await settled();
-    const entry = await page.evaluate(
-      () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname,
-    );
-    const start = ['/', entry, '/content/login_button_1.svg', '/content/Register_button.svg'];
+    // The page, its script and its styles: the start screen's pictures are drawn into the page.
+    const start = await page.evaluate(() => [
+      '/',
+      new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '').pathname,
+      new URL(document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.href ?? '').pathname,
+    ]);
     expect(Object.fromEntries(start.map((path) => [path, answers.get(path)]))).toEqual(
       Object.fromEntries(start.map((path) => [path, 'cache'])),
     );

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { pictureOf } from '../pictures';
 
 // What every screen state must pass for the member with a screen reader, a
 // keyboard, large text or a small phone: the audit engine's WCAG 2.2 AA
@@ -125,7 +126,7 @@ export async function faintIcons(page: Page): Promise<string[]> {
     const controls =
       '.page :is(button:not(:disabled), a[href]), dialog[open] :is(button:not(:disabled), a[href])';
     for (const control of document.querySelectorAll<HTMLElement>(controls)) {
-      const img = control.querySelector<HTMLImageElement>('img[src^="content/"][src$=".svg"]');
+      const img = control.querySelector('img[src^="content/"][src$=".svg"], svg[data-src^="content/"]');
       if (!img || img.getClientRects().length === 0 || control.textContent?.trim()) continue;
       // The first opaque colour behind the picture; none found (a photograph behind it): not checked.
       let behind: number[] | null = null;
@@ -135,7 +136,8 @@ export async function faintIcons(page: Page): Promise<string[]> {
         const channels = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
         if (channels.length === 3 || channels[3] === 1) behind = channels.slice(0, 3);
       }
-      if (behind) out.push({ src: img.getAttribute('src') ?? '', behind, where: control.className });
+      const src = img.getAttribute('src') ?? img.getAttribute('data-src') ?? '';
+      if (behind) out.push({ src, behind, where: control.className });
     }
     return out;
   });
@@ -182,7 +184,7 @@ export async function misnamedPictures(page: Page): Promise<{ wrong: string[]; s
   const wrong: string[] = [];
   const seen: string[] = [];
   for (const [file, words] of Object.entries(PICTURE_WORDS)) {
-    const buttons = page.locator(`button:has(img[src="content/${file}"])`).filter({ visible: true });
+    const buttons = page.locator(`button:has(${pictureOf(file)})`).filter({ visible: true });
     for (const button of await buttons.all()) {
       seen.push(file);
       // The name the browser gives the button, as its accessibility tree says it.
