@@ -4,6 +4,7 @@ import {
   alert,
   Calendar,
   dayRules,
+  isoDay,
   prepareCalendarType,
   refused,
   text,
@@ -104,8 +105,18 @@ export function DayChooser(props: { rules: DayRules; onAccept: (day: Date) => vo
   );
 }
 
-/** The days of the calendar built out of sight: every other one open, so that both kinds of day are drawn. */
-const SAMPLE_DAYS: DayRules = { choosable: (day) => day.getDate() % 2 === 0, last: null };
+/**
+ * The days of the calendar built out of sight, read as the service's days
+ * are: every other day of this month open, so that both kinds of day are
+ * drawn.
+ */
+function sampleDays(): DayRules {
+  const now = new Date();
+  const listed = Array.from({ length: 16 }, (_, i) =>
+    isoDay(new Date(now.getFullYear(), now.getMonth(), 2 + 2 * i)),
+  );
+  return dayRules(listed, new Date(now.getFullYear(), now.getMonth(), 1));
+}
 
 /** A calendar with its button built out of sight, not yet in the document. */
 export interface AsideChooser {
@@ -129,7 +140,7 @@ export function asideChooser(): AsideChooser {
   box.className = 'day-calendar-aside';
   box.inert = true;
   box.setAttribute('aria-hidden', 'true');
-  render(<DayChooser rules={SAMPLE_DAYS} onAccept={() => undefined} class="" />, box);
+  render(<DayChooser rules={sampleDays()} onAccept={() => undefined} class="" />, box);
   return {
     layOut: () => {
       document.body.append(box);
