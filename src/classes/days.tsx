@@ -1,5 +1,5 @@
 import { act, call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, useOpen } from '../core';
-import { DayChooser, fetchChooserPictures, readBookableDays } from '../parts/day-calendar';
+import { DayChooser, fetchChooserPictures, readBookableDays, useChooserReady } from '../parts/day-calendar';
 import './classes.css';
 
 // The day screen: an inline calendar of the days on which classes can be
@@ -18,6 +18,7 @@ function Days() {
     act('validateUUID');
   });
   const load = useLoad({ request: () => call('getDaysClass'), read: readBookableDays });
+  useChooserReady(load.phase === 'loading');
   return (
     <Loaded load={load} reload="reserve_class_group">
       {(rules) => <DayChooser rules={rules} onAccept={reserveClass2} class="class-accept" />}

@@ -23,7 +23,9 @@ export function parseIsoDay(value: unknown): Date | null {
   return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date ? day : null;
 }
 
-const startOf = (moment: Date) => new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+/** The local calendar date of a moment as one number (yyyymmdd), in the order of the dates. */
+const dateKey = (moment: Date) =>
+  moment.getFullYear() * 10_000 + (moment.getMonth() + 1) * 100 + moment.getDate();
 
 /** Which days of a booking calendar can be chosen. */
 export interface DayRules {
@@ -44,19 +46,21 @@ export interface DayRules {
  * "yyyy-mm-dd" day are ignored: they can never be chosen.
  */
 export function dayRules(listed: unknown, built: Date): DayRules {
-  const days = list(listed).flatMap((value) => {
+  const offered = new Set<number>();
+  let lastDay: Date | null = null;
+  for (const value of list(listed)) {
     const day = parseIsoDay(value);
-    return day ? [day] : [];
-  });
-  const offered = new Set(days.map(isoDay));
-  const first = startOf(built).getTime();
-  const lastDay = days.at(-1) ?? null;
-  const last = lastDay?.getTime() ?? -Infinity;
+    if (!day) continue;
+    offered.add(dateKey(day));
+    lastDay = day;
+  }
+  const first = dateKey(built);
+  const last = lastDay ? dateKey(lastDay) : -Infinity;
   return {
     last: lastDay,
     choosable: (day) => {
-      const start = startOf(day).getTime();
-      return offered.has(isoDay(day)) && start >= first && start <= last;
+      const key = dateKey(day);
+      return offered.has(key) && key >= first && key <= last;
     },
   };
 }

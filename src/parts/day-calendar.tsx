@@ -1,8 +1,10 @@
-import { useState } from 'preact/hooks';
+import { render } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   alert,
   Calendar,
   dayRules,
+  isoDay,
   prepareCalendarType,
   refused,
   text,
@@ -10,6 +12,8 @@ import {
   type DayRules,
   type Envelope,
   type Refusal,
+  useAfterIn,
+  whenIdle,
 } from '../core';
 import { ActionButton } from './card';
 import './day-calendar.css';
@@ -99,4 +103,80 @@ export function DayChooser(props: { rules: DayRules; onAccept: (day: Date) => vo
       <ActionButton class={props.class} src="content/aceptar.svg" label="Aceptar" onClick={accept} />
     </>
   );
+}
+
+/**
+ * The days of the calendar built out of sight, read as the service's days
+ * are: every other day of this month open, so that both kinds of day are
+ * drawn.
+ */
+function sampleDays(): DayRules {
+  const now = new Date();
+  const listed = Array.from({ length: 16 }, (_, i) =>
+    isoDay(new Date(now.getFullYear(), now.getMonth(), 2 + 2 * i)),
+  );
+  return dayRules(listed, new Date(now.getFullYear(), now.getMonth(), 1));
+}
+
+/** A calendar with its button built out of sight, not yet in the document. */
+export interface AsideChooser {
+  /** Puts it in the document, works out its style and layout and takes it out again, in one task. */
+  layOut(): void;
+  /** Takes it down (after `layOut`, or instead of it). */
+  drop(): void;
+}
+
+/**
+ * Builds the calendar with its button out of sight. The first calendar a
+ * page shows pays for its code's first run, the style of its elements and
+ * the shaping of its type; a screen builds and lays out one while its days
+ * are on their way, so that the calendar that shows them finds all of that
+ * ready. It is never painted: it is in the document only within `layOut`'s
+ * task, and hidden and inert even there, so no screen reader, focus or tap
+ * ever reaches it.
+ */
+export function asideChooser(): AsideChooser {
+  const box = document.createElement('div');
+  box.className = 'day-calendar-aside';
+  box.inert = true;
+  box.setAttribute('aria-hidden', 'true');
+  render(<DayChooser rules={sampleDays()} onAccept={() => undefined} class="" />, box);
+  return {
+    layOut: () => {
+      document.body.append(box);
+      void box.offsetHeight;
+      box.remove();
+    },
+    drop: () => render(null, box),
+  };
+}
+
+/** How long a step of the calendar built out of sight waits for the browser to be idle. */
+const IDLE_WITHIN_MS = 200;
+
+/**
+ * While `waiting` (the days are on their way), once the screen has come in:
+ * builds the calendar out of sight in one idle moment and lays it out in the
+ * next (`asideChooser`), two short tasks rather than one long one; a step
+ * not yet taken when the days arrive or the screen goes is left out.
+ */
+export function useChooserReady(waiting: boolean): void {
+  const still = useRef(waiting);
+  still.current = waiting;
+  useEffect(
+    () => () => {
+      still.current = false;
+    },
+    [],
+  );
+  useAfterIn(() => {
+    whenIdle(() => {
+      if (!still.current) return;
+      const aside = asideChooser();
+      whenIdle(() => {
+        if (still.current) aside.layOut();
+        aside.drop();
+      }, IDLE_WITHIN_MS);
+    }, IDLE_WITHIN_MS);
+  });
 }

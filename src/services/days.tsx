@@ -1,6 +1,6 @@
 import { call, Frame, goPage, isoDay, Loaded, LocalStore, useLoad, useOpen } from '../core';
 import { chosenService } from '../core/handoff';
-import { DayChooser, fetchChooserPictures, readBookableDays } from '../parts/day-calendar';
+import { DayChooser, fetchChooserPictures, readBookableDays, useChooserReady } from '../parts/day-calendar';
 import './services.css';
 
 // The day screen of an evaluation (route `services_3`): the days with free
@@ -22,6 +22,7 @@ export function ServiceDays() {
       }),
     read: readBookableDays,
   });
+  useChooserReady(load.phase === 'loading');
   return (
     <Frame route="services_3" back="services_2">
       <Loaded load={load} reload="services_3">

@@ -69,6 +69,31 @@ describe('calendar', () => {
     expect(onMonthChange.mock.calls.map(([d]) => d.getMonth())).toEqual([11, 0, 1]);
   });
 
+  it('hands on the day tapped in the month shown, and nothing for a tap beside the open days', () => {
+    const onDayClick = vi.fn<(d: Date) => void>();
+    act(() =>
+      render(
+        <Calendar month={new Date(2025, 0, 15)} disabled={(d) => d.getDay() === 0} onDayClick={onDayClick} />,
+        root,
+      ),
+    );
+    act(() => root.querySelector<HTMLButtonElement>('[aria-label="Mes siguiente"]')?.click());
+    act(() => day('lunes 3 de febrero de 2025')?.click());
+    // February 2025 starts on a Saturday: its first week begins with five blank cells.
+    const beside = [
+      root.querySelector('[role="columnheader"]'),
+      root.querySelector('.tv-cal-blank'),
+      root.querySelector('[role="table"]'),
+      day('domingo 2 de febrero de 2025'),
+    ];
+    for (const target of beside)
+      act(() => void target?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(beside.every((t) => t !== null)).toBe(true);
+    expect(onDayClick.mock.calls.map(([d]) => d.toDateString())).toEqual([
+      new Date(2025, 1, 3).toDateString(),
+    ]);
+  });
+
   it("takes the screen's day names, Sunday first, and marks the chosen day", () => {
     act(() =>
       render(

@@ -122,6 +122,12 @@ export function Calendar({
   };
   const label = monthLabel(first);
   const today = new Date();
+  // One handler for the month's days: a day button's text is its date.
+  const pick = (e: MouseEvent) => {
+    const day = e.target instanceof Element ? e.target.closest('.tv-cal-day') : null;
+    if (day instanceof HTMLButtonElement && !day.disabled)
+      onDayClick(new Date(first.getFullYear(), first.getMonth(), Number(day.textContent)));
+  };
 
   return (
     <div class="tv-cal">
@@ -146,9 +152,9 @@ export function Calendar({
           ›
         </button>
       </div>
-      <div class="tv-cal-grid" role="table" aria-label={label}>
-        <div class="tv-cal-week" role="rowgroup">
-          <div class="tv-cal-week" role="row">
+      <div class="tv-cal-grid" role="table" aria-label={label} onClick={pick}>
+        <div role="rowgroup">
+          <div role="row">
             {WEEKDAYS.map((w, i) => (
               <span key={w.short} class="tv-cal-head" role="columnheader">
                 {dayNames?.[(i + 1) % 7] ?? w.short}
@@ -157,10 +163,10 @@ export function Calendar({
           </div>
         </div>
         {weeksOf(first).map((week, i) => (
-          <div key={i} class="tv-cal-week" role="row">
+          <div key={i} role="row">
             {week.map((day, j) =>
               day ? (
-                <div key={j} class="tv-cal-cell" role="cell">
+                <div key={j} role="cell">
                   <button
                     type="button"
                     class="tv-cal-day"
@@ -168,7 +174,6 @@ export function Calendar({
                     disabled={disabled?.(day) ?? false}
                     aria-current={sameDay(day, today) ? 'date' : undefined}
                     aria-label={spoken(day)}
-                    onClick={() => onDayClick(day)}
                   >
                     {day.getDate()}
                   </button>
