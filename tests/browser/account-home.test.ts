@@ -72,12 +72,16 @@ describe('promotion carousel', () => {
   it('a slide that sells a combo hands it to the plan screen; one that sells nothing does nothing', async () => {
     const page = await openApp();
     await signInAs(page);
-    await page.locator('.carousel').waitFor();
+    // Focus inside the carousel holds its own changes, as for a keyboard user, so that none
+    // comes between a swipe and the tap that follows (a tap beside a control takes the focus away).
+    const holdChanges = () => page.locator('.carousel-slide:not([data-clone]) button.promo').first().focus();
+    await holdChanges();
     await swipe(page, 'left');
     await expect.poll(() => shownSlide(page)).toBe('1');
     await page.locator('.carousel-slide[aria-hidden="false"] .promo').tap();
     await onRoute(page, '/home/');
     expect(await stored(page, 'comboID_home')).toBeNull();
+    await holdChanges();
     await swipe(page, 'right');
     await expect.poll(() => shownSlide(page)).toBe('0');
     await page.locator('.carousel-slide[aria-hidden="false"] button.promo').tap();
