@@ -12,7 +12,8 @@ function reserveEval(day: Date): void {
   goPage('services_4');
 }
 
-export function ServiceDays() {
+/** The screen's content: only it is drawn again when the days arrive, not the frame around it. */
+function Days() {
   useOpen(fetchChooserPictures);
   const load = useLoad({
     request: () =>
@@ -24,10 +25,16 @@ export function ServiceDays() {
   });
   useChooserReady(load.phase === 'loading');
   return (
+    <Loaded load={load} reload="services_3">
+      {(rules) => <DayChooser rules={rules} onAccept={reserveEval} class="service-accept" />}
+    </Loaded>
+  );
+}
+
+export function ServiceDays() {
+  return (
     <Frame route="services_3" back="services_2">
-      <Loaded load={load} reload="services_3">
-        {(rules) => <DayChooser rules={rules} onAccept={reserveEval} class="service-accept" />}
-      </Loaded>
+      <Days />
     </Frame>
   );
 }
