@@ -5,14 +5,19 @@ import {
   Calendar,
   dayRules,
   isoDay,
+  Loaded,
   prepareCalendarType,
   refused,
   text,
   warmPictures,
   type DayRules,
   type Envelope,
+  type Outcome,
   type Refusal,
+  type RouteName,
   useAfterIn,
+  useLoad,
+  useOpen,
   whenIdle,
 } from '../core';
 import { ActionButton } from './card';
@@ -27,7 +32,7 @@ import './day-calendar.css';
  * but 200 shows the service's text in the error area. The calendar is built
  * when the days arrive, so the day rules count from this moment.
  */
-export function readBookableDays(res: Envelope): DayRules | Refusal {
+function readBookableDays(res: Envelope): DayRules | Refusal {
   return res.status === 200 ? dayRules(res.data, new Date()) : refused([text(res.data)]);
 }
 
@@ -40,12 +45,11 @@ const PICTURES = ['calendar_20', 'aceptar'] as const;
 
 /**
  * Fetches the pictures of the calendar and its button and draws each once
- * out of sight, and looks up the calendar's type; a day screen calls it when
- * it opens, so that when the days arrive the pictures (drawings with their
+ * out of sight, and looks up the calendar's type, when a day screen opens, so that when the days arrive the pictures (drawings with their
  * own layout and type) are ready to paint and the calendar shows whole in its
  * first frame.
  */
-export function fetchChooserPictures(): void {
+function fetchChooserPictures(): void {
   prepareCalendarType();
   warmPictures(PICTURES.map((picture) => `content/${picture}.svg`));
 }
@@ -179,4 +183,32 @@ export function useChooserReady(waiting: boolean): void {
       }, IDLE_WITHIN_MS);
     }, IDLE_WITHIN_MS);
   });
+}
+
+/**
+ * A day screen's content: the days of `request`'s answer in the calendar,
+ * with the accept button that hands the chosen one to `onAccept`. Only it is
+ * drawn again when the days arrive, not the screen's frame around it; while
+ * they are on their way its pictures are fetched and a calendar is built out
+ * of sight (`useChooserReady`). `opened` is what the screen does when it
+ * opens, before the days are asked for.
+ */
+export function BookableDays(props: {
+  opened?: () => void;
+  request: () => Promise<Outcome>;
+  reload: RouteName;
+  onAccept: (day: Date) => void;
+  class: string;
+}) {
+  useOpen(() => {
+    fetchChooserPictures();
+    props.opened?.();
+  });
+  const load = useLoad({ request: props.request, read: readBookableDays });
+  useChooserReady(load.phase === 'loading');
+  return (
+    <Loaded load={load} reload={props.reload}>
+      {(rules) => <DayChooser rules={rules} onAccept={props.onAccept} class={props.class} />}
+    </Loaded>
+  );
 }
