@@ -1,9 +1,10 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Modal, MODAL_CLOSED } from './modal';
+import { Modal, MODAL_CLOSED, MODAL_SHOWN } from './modal';
 
-// Focus around overlays in a page that paints: an overlay that goes away
+// Overlays in a page that paints: one that opens over the bare screen is made
+// modal only once its first frame has been painted, and one that goes away
 // gives focus back only once the next frame has been painted.
 
 let root: HTMLElement;
@@ -143,5 +144,90 @@ describe('an overlay closed while it stays rendered', () => {
       ),
     );
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('an overlay that opens', () => {
+  /** The page's modal dialogs, as the browser's showModal() leaves them: open, focus on their first control. */
+  let modal: HTMLDialogElement[];
+  beforeEach(() => {
+    modal = [];
+    Object.defineProperty(HTMLElement.prototype, 'showModal', {
+      configurable: true,
+      value(this: HTMLDialogElement) {
+        this.setAttribute('open', '');
+        modal.push(this);
+        this.querySelector('button')?.focus();
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { showModal?: unknown }).showModal;
+  });
+
+  const dialog = (name: string) => root.querySelector<HTMLDialogElement>(`dialog[aria-label="${name}"]`);
+
+  it('over the bare screen is drawn for a frame, then made modal and announced', () => {
+    const shown = vi.fn();
+    document.addEventListener(MODAL_SHOWN, shown);
+    const opener = button('Abrir');
+    opener.focus();
+    show(['uno']);
+    const uno = dialog('uno');
+    expect([uno?.hasAttribute('data-opening'), modal.length, shown.mock.calls.length]).toEqual([true, 0, 0]);
+    expect(document.activeElement).toBe(opener);
+    paint();
+    document.removeEventListener(MODAL_SHOWN, shown);
+    expect([uno?.hasAttribute('data-opening'), modal, shown.mock.calls.length]).toEqual([false, [uno], 1]);
+    expect(document.activeElement).toBe(overlayButton('uno'));
+  });
+
+  it('over another overlay is made modal at once, to stand above it', () => {
+    show(['uno']);
+    paint();
+    show(['uno', 'dos']);
+    expect(modal).toEqual([dialog('uno'), dialog('dos')]);
+    expect(dialog('dos')?.hasAttribute('data-opening')).toBe(false);
+  });
+
+  it('over one still in its first frame makes that one modal first, below it', () => {
+    show(['uno']);
+    show(['uno', 'dos']);
+    expect(modal).toEqual([dialog('uno'), dialog('dos')]);
+    paint();
+    expect(modal.length).toBe(2);
+  });
+
+  it('keeps the focus its content took during its first frame', () => {
+    act(() =>
+      render(
+        <Modal aria-label="uno">
+          <button>Aceptar</button>
+          <div role="listbox" tabIndex={0} />
+        </Modal>,
+        root,
+      ),
+    );
+    const wheel = root.querySelector<HTMLElement>('[role="listbox"]');
+    wheel?.focus();
+    paint();
+    expect(modal.length).toBe(1);
+    expect(document.activeElement).toBe(wheel);
+  });
+
+  it('in a page that does not paint is made modal at once', () => {
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    show(['uno']);
+    expect(modal).toEqual([dialog('uno')]);
+    expect(dialog('uno')?.hasAttribute('data-opening')).toBe(false);
+  });
+
+  it('going away within its first frame is never made modal', () => {
+    show(['uno']);
+    show([]);
+    paint();
+    show(['dos']);
+    expect(modal).toEqual([]);
+    expect(dialog('dos')?.hasAttribute('data-opening')).toBe(true);
   });
 });

@@ -14,6 +14,8 @@ import { afterNextFrame } from './idle';
 // close(), and gives focus back just after the next frame: the page's style is
 // worked out once, in that frame, together with whatever the screen shows
 // now. An overlay that opens before then takes over the focus to give back.
+// The same pass would hold back an overlay's first frame: one that opens over
+// the bare screen is painted first and made modal just after (`present`).
 
 type DialogAttributes = Omit<JSX.HTMLAttributes<HTMLDialogElement>, 'open' | 'onCancel' | 'onKeyDown'>;
 
@@ -103,6 +105,51 @@ function show(el: HTMLDialogElement): void {
   document.dispatchEvent(new Event(MODAL_SHOWN));
 }
 
+/** The overlays on show, modal or drawn for their first frame. */
+const onShow = new Set<HTMLDialogElement>();
+/** What makes the overlay drawn for its first frame modal, if one is. */
+let opening: (() => void) | null = null;
+
+/**
+ * Shows an overlay. Making it modal restyles the whole page, which turns
+ * inert, and would hold the overlay's first frame back by that pass: so an
+ * overlay that opens over the bare screen is drawn for one frame as it will
+ * look (`data-opening`), and made modal once that frame has been painted. It
+ * takes no focus until then. Over another overlay it is made modal at once,
+ * as only the top layer stands above a modal one, and one still in its first
+ * frame is made modal before it. Returns what calls off a pending one.
+ */
+function present(el: HTMLDialogElement): () => void {
+  const first = onShow.size === 0;
+  onShow.add(el);
+  if (!first || el.open || typeof el.showModal !== 'function') {
+    opening?.();
+    show(el);
+    return () => onShow.delete(el);
+  }
+  el.setAttribute('data-opening', '');
+  let cancel = (): void => undefined;
+  const settle = () => {
+    cancel();
+    if (opening === modal) opening = null;
+    el.removeAttribute('data-opening');
+  };
+  const modal = () => {
+    settle();
+    if (!el.isConnected) return;
+    // Focus that the overlay's own content has taken meanwhile stays there.
+    const focused = document.activeElement;
+    show(el);
+    if (focused instanceof HTMLElement && focused !== el && el.contains(focused)) focused.focus();
+  };
+  opening = modal;
+  cancel = afterNextFrame(modal);
+  return () => {
+    settle();
+    onShow.delete(el);
+  };
+}
+
 export function Modal({ open = true, onEscape, children, ...attributes }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const escape = useRef(onEscape);
@@ -114,13 +161,14 @@ export function Modal({ open = true, onEscape, children, ...attributes }: ModalP
     const el = ref.current;
     if (!open || !el) return;
     const opener = takeOpener();
-    show(el);
+    const shown = present(el);
     // Only the app closes an overlay: one the browser closes by itself is shown again.
     const keep = () => {
       if (el.isConnected) show(el);
     };
     el.addEventListener('close', keep);
     return () => {
+      shown();
       el.removeEventListener('close', keep);
       // Going away with its element: its removal takes it out of the top layer.
       if (wanted.current) {
