@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { BusyHost } from './busy';
 import { afterFirstPaint } from './idle';
 import { dialogQueue, isDialogWaiting, panelOpen, popups, toasts } from './overlays';
+import { prepareType } from './type';
 import { MainView } from './view';
 import './controls.css';
 import './layers.css';
@@ -51,6 +52,21 @@ function useLayers(): LayerViews | null {
   return views;
 }
 
+/** Once the first screen has been painted, sets the app's type up ahead. */
+function useTypeAhead(): void {
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let here = true;
+    afterFirstPaint(() => {
+      if (here) stop = prepareType();
+    });
+    return () => {
+      here = false;
+      stop?.();
+    };
+  }, []);
+}
+
 /**
  * Marks the page with tv-keyboard from a key press until the next touch or
  * click, so that focus rings show for keyboard focus only (a dialog opened at
@@ -81,6 +97,7 @@ export function Shell(props: {
   panelLabel: string;
 }) {
   useKeyboardModality();
+  useTypeAhead();
   const views = useLayers();
   return (
     <>
