@@ -22,9 +22,10 @@ export function afterFirstPaint(cb: () => void): void {
 
 /**
  * Runs `cb` when the browser is next idle, within `withinMs` at the latest,
- * or after `orAfterMs` where the browser cannot tell; returns what cancels it.
+ * or after `orAfterMs` where the browser cannot tell (and then without the
+ * idle moment's deadline); returns what cancels it.
  */
-export function whenIdle(cb: () => void, withinMs: number, orAfterMs = 0): () => void {
+export function whenIdle(cb: (idle?: IdleDeadline) => void, withinMs: number, orAfterMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(cb, { timeout: withinMs });
     return () => cancelIdleCallback(id);

@@ -7,11 +7,11 @@ import { prepareType, TYPE_SIZES, TYPE_WEIGHTS } from './type';
 // the browser is idle, nothing left in the page; and the list of sizes and
 // weights stays that of the stylesheets.
 
-let idle: (() => void)[] = [];
+let idle: ((deadline: IdleDeadline) => void)[] = [];
 
 beforeEach(() => {
   idle = [];
-  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  vi.stubGlobal('requestIdleCallback', (cb: (deadline: IdleDeadline) => void) => idle.push(cb));
   vi.stubGlobal('cancelIdleCallback', () => (idle = []));
 });
 
@@ -20,9 +20,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** Runs the next idle moment the page asked for, with the faces it lays out. */
-function moment(): string[] {
+/** Runs the next idle moment the page asked for, with the time it has left at each look; gives the faces it lays out. */
+function moment(left: number[] = [0]): string[] {
   const cb = idle.shift();
+  const deadline = { didTimeout: false, timeRemaining: () => left.shift() ?? 0 };
   const laid: string[] = [];
   const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
@@ -30,7 +31,7 @@ function moment(): string[] {
     for (const s of this.querySelectorAll('span')) laid.push(`${s.style.fontWeight} ${s.style.fontSize}`);
     return new DOMRect();
   });
-  cb?.();
+  cb?.(deadline);
   spy.mockRestore();
   return laid;
 }

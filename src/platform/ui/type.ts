@@ -5,7 +5,7 @@ import { whenIdle } from './idle';
 // that size, which takes a good part of a millisecond on a phone, for each one,
 // and a screen of cards or a dialog brings several at once. So once the app
 // has been painted, every size and weight of the stylesheets is laid out
-// once, a few at a time while the browser is idle, in a box out of sight,
+// once, one after another while the browser is idle, in a box out of sight,
 // and the box is removed when it is done.
 
 /** The font sizes of the stylesheets, in px (the unit tests hold this list to them). */
@@ -13,8 +13,8 @@ export const TYPE_SIZES = [12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24, 28, 40] a
 /** Their font weights. */
 export const TYPE_WEIGHTS = [400, 500, 600, 700] as const;
 
-/** How many faces one idle moment sets up. */
-const PER_MOMENT = 4;
+/** An idle moment sets faces up while it has this much time left (ms), one at least. */
+const ROOM_MS = 4;
 
 /** Sets every size and weight of the app's type up ahead, while the browser is idle; returns what stops it. */
 export function prepareType(): () => void {
@@ -28,16 +28,18 @@ export function prepareType(): () => void {
     cancel();
     box.remove();
   };
-  const next = () => {
+  const next = (idle?: IdleDeadline) => {
     if (!box.isConnected) document.body.append(box);
-    for (const { weight, size } of faces.splice(0, PER_MOMENT)) {
+    do {
+      const face = faces.shift();
+      if (!face) break;
       const text = document.createElement('span');
-      text.style.fontSize = `${size}px`;
-      text.style.fontWeight = String(weight);
+      text.style.fontSize = `${face.size}px`;
+      text.style.fontWeight = String(face.weight);
       text.textContent = 'Aa1';
-      box.append(text);
-    }
-    box.getBoundingClientRect();
+      box.replaceChildren(text);
+      box.getBoundingClientRect();
+    } while (idle && idle.timeRemaining() > ROOM_MS);
     box.replaceChildren();
     if (faces.length === 0) stop();
     else cancel = whenIdle(next, 2000, 50);
