@@ -24,6 +24,7 @@ export function prepareType(): () => void {
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
   let cancel = (): void => undefined;
+  const later = () => (cancel = whenIdle(next, 2000, 50));
   const stop = () => {
     cancel();
     box.remove();
@@ -42,8 +43,8 @@ export function prepareType(): () => void {
     } while (idle && idle.timeRemaining() > ROOM_MS);
     box.replaceChildren();
     if (faces.length === 0) stop();
-    else cancel = whenIdle(next, 2000, 50);
+    else later();
   };
-  cancel = whenIdle(next, 2000, 50);
+  later();
   return stop;
 }
