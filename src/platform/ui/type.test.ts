@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareType, TYPE_SIZES, TYPE_WEIGHTS } from './type';
 
-// The type set up ahead: every size and weight once, a few at a time while
-// the browser is idle, nothing left in the page; and the list of sizes and
+// The type set up ahead: every size and weight once, as the browser's idle
+// moments leave room, nothing left in the page; and the list of sizes and
 // weights stays that of the stylesheets.
 
 let idle: ((deadline: IdleDeadline) => void)[] = [];
@@ -37,17 +37,17 @@ function moment(left: number[] = [0]): string[] {
 }
 
 describe('the type set up ahead', () => {
-  it('lays each size and weight out once, a few per idle moment, and leaves nothing in the page', () => {
+  it('lays each size and weight out once, as many per idle moment as it has room for, and leaves nothing in the page', () => {
     prepareType();
     expect(document.querySelector('.tv-type-ahead')).toBeNull();
-    const moments: string[][] = [];
+    const moments: string[][] = [moment([10, 9, 3]), moment([2])];
     while (idle.length > 0) moments.push(moment());
     const faces = moments.flat();
+    expect(moments.slice(0, 3).map((m) => m.length)).toEqual([3, 1, 1]);
     expect(new Set(faces)).toEqual(
       new Set(TYPE_WEIGHTS.flatMap((w) => TYPE_SIZES.map((s) => `${w} ${s}px`))),
     );
     expect(faces.length).toBe(TYPE_WEIGHTS.length * TYPE_SIZES.length);
-    expect(Math.max(...moments.map((m) => m.length))).toBeLessThanOrEqual(4);
     expect(document.body.children.length).toBe(0);
   });
 
